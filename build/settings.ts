@@ -1,0 +1,116 @@
+// Settings of the build: read once from the environment when the app is built,
+// and written into each screen's script as constants. Defaults point at the
+// local stand-ins, so a plain build runs against the local back-end.
+
+export interface CollectionAccount {
+  name: string;
+  number: string;
+  bank: string;
+}
+
+export interface Settings {
+  /** Origin of the back-end ("" = the origin the pages are served from). */
+  backendOrigin: string;
+  /** Origin of the logistics back-end ("" = same as the pages). */
+  logisticsOrigin: string;
+  /** Origin of the gateway's public bank API ("" = same as the pages). */
+  gatewayApiOrigin: string;
+  paystackPublicKey: string;
+  paystackScript: string;
+  flutterwavePublicKey: string;
+  flutterwaveScript: string;
+  raveScript: string;
+  logisticsPublicKey: string;
+  mapsKey: string;
+  mapsScript: string;
+  collectionAccountA: CollectionAccount;
+  collectionAccountB: CollectionAccount;
+  customerCarePhone: string;
+  shareMessage: string;
+  shareSubject: string;
+  shareLink: string;
+  shareChooserTitle: string;
+  companyWebsite: string;
+  popupTitle: string;
+  popupLogo: string;
+}
+
+type Env = Record<string, string | undefined>;
+
+function account(env: Env, prefix: string, fallback: CollectionAccount): CollectionAccount {
+  return {
+    name: env[`${prefix}_NAME`] ?? fallback.name,
+    number: env[`${prefix}_NUMBER`] ?? fallback.number,
+    bank: env[`${prefix}_BANK`] ?? fallback.bank,
+  };
+}
+
+export function readSettings(env: Env = process.env): Settings {
+  const s = (name: string, fallback: string): string => env[`MIVORA_${name}`] ?? fallback;
+  return {
+    backendOrigin: s('BACKEND_ORIGIN', ''),
+    logisticsOrigin: s('LOGISTICS_ORIGIN', ''),
+    gatewayApiOrigin: s('GATEWAY_API_ORIGIN', ''),
+    // Local stand-in keys and scripts; real ones come from the environment.
+    paystackPublicKey: s('PAYSTACK_PUBLIC_KEY', 'pk_test_local'),
+    paystackScript: s('PAYSTACK_SCRIPT', ''),
+    flutterwavePublicKey: s('FLUTTERWAVE_PUBLIC_KEY', 'FLWPUBK_TEST-local'),
+    flutterwaveScript: s('FLUTTERWAVE_SCRIPT', ''),
+    raveScript: s('RAVE_SCRIPT', ''),
+    logisticsPublicKey: s('LOGISTICS_PUBLIC_KEY', 'FLWPUBK_TEST-logistics-local'),
+    mapsKey: s('MAPS_KEY', ''),
+    mapsScript: s('MAPS_SCRIPT', ''),
+    collectionAccountA: account(env, 'MIVORA_ACCOUNT_A', { name: 'Dornhaven Mivora Ltd (demo)', number: '0000000000', bank: 'Demo Bank' }),
+    collectionAccountB: account(env, 'MIVORA_ACCOUNT_B', { name: 'Dornhaven Mivora Schedule (demo)', number: '0000000001', bank: 'Demo Bank' }),
+    customerCarePhone: s('CUSTOMER_CARE_PHONE', '+2340000000000'),
+    shareMessage: s('SHARE_MESSAGE', 'Shop markets, supermarkets, pharmacies and fast food from your phone with Dornhaven Mivora.'),
+    shareSubject: s('SHARE_SUBJECT', 'Dornhaven Mivora'),
+    shareLink: s('SHARE_LINK', 'https://mivora.example'),
+    shareChooserTitle: s('SHARE_CHOOSER_TITLE', 'Pick an app'),
+    companyWebsite: s('COMPANY_WEBSITE', 'https://mivora.example'),
+    popupTitle: s('POPUP_TITLE', 'Dornhaven Mivora'),
+    popupLogo: s('POPUP_LOGO', '/user_app/img/logo.png'),
+  };
+}
+
+/** Origins (scheme://host[:port]) of absolute addresses among the given values. */
+export function originsOf(values: readonly string[]): string[] {
+  const out = new Set<string>();
+  for (const v of values) {
+    if (!/^https?:\/\//i.test(v)) continue;
+    try {
+      out.add(new URL(v).origin);
+    } catch {
+      // not an address; nothing to allow
+    }
+  }
+  return [...out];
+}
+
+/** The Content-Security-Policy every page carries: scripts only from the app and the configured hosts. */
+export function contentSecurityPolicy(st: Settings): string {
+  const scripts = originsOf([st.paystackScript, st.flutterwaveScript, st.raveScript, st.mapsScript]);
+  const connect = originsOf([st.backendOrigin, st.logisticsOrigin, st.gatewayApiOrigin, st.mapsScript]);
+  const images = originsOf([st.backendOrigin, st.popupLogo, st.mapsScript]);
+  const frames = originsOf([st.paystackScript, st.flutterwaveScript, st.raveScript]);
+  const list = (extra: string[]) => ["'self'", ...extra].join(' ');
+  return [
+    `default-src 'self'`,
+    `script-src ${list(scripts)}`,
+    `connect-src ${list(connect)}`,
+    `img-src ${list(images)} data: blob:`,
+    `style-src 'self'`,
+    `font-src 'self'`,
+    `frame-src ${list(frames)}`,
+    `object-src 'none'`,
+    `base-uri 'self'`,
+    `form-action 'self'`,
+  ].join('; ');
+}
+
+/** The settings as build-time constants for the app's settings module. */
+export function defines(settings: Settings): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [key, value] of Object.entries(settings)) out[`__MIVORA__.${key}`] = JSON.stringify(value);
+  return out;
+}

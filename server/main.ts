@@ -1,0 +1,17 @@
+// Starts the stand-in back-end with the built app: `npm start`.
+import { join } from 'node:path';
+import { createServer } from './app.ts';
+
+const env = process.env;
+const root = join(import.meta.dirname, '..');
+const dataDir = env['MIVORA_DATA'] ?? join(root, 'data');
+const port = Number(env['PORT'] ?? 8080);
+const host = env['HOST'] ?? 'localhost';
+
+const app = await createServer({
+  dbFile: env['MIVORA_DB'] ?? join(dataDir, 'mivora.db'),
+  picturesDir: join(dataDir, 'pictures'),
+  wwwDir: env['MIVORA_WWW'] ?? join(root, 'www'),
+});
+await app.listen({ port, host });
+console.log(`Mivora is open on http://${host}:${port}/`);

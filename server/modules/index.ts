@@ -1,0 +1,12 @@
+// The stand-in's modules, one per concern; each brings its tables and routes.
+import type { FastifyInstance } from 'fastify';
+import type { Context } from '../context.ts';
+import * as account from './account.ts';
+
+export interface Module {
+  schema: string;
+  seed?: (ctx: Context) => void;
+  routes: (app: FastifyInstance, ctx: Context) => void;
+}
+
+export const modules: Module[] = [account];

@@ -1,0 +1,23 @@
+// Every reply and failure goes to the console for diagnosis, with the session
+// token and passwords blanked out.
+
+const SECRET = /^(token|pin|cvv|cvc)$|pass|card_?(no|number)/i;
+
+/** A copy of a value with every secret-looking field replaced. */
+export function redact(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(redact);
+  if (value && typeof value === 'object') {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value)) out[k] = SECRET.test(k) ? '[hidden]' : redact(v);
+    return out;
+  }
+  return value;
+}
+
+export function logReply(path: string, reply: unknown): void {
+  console.log(path, redact(reply));
+}
+
+export function logFailure(path: string, why: string): void {
+  console.log(path, 'failed:', why);
+}

@@ -1,0 +1,47 @@
+// Screen addresses and moves. Every screen is a page file `<name>.html`, which
+// works both from a server and from files inside a phone's web view.
+
+/** The page parameters of a move; undefined values are left out. */
+export type Params = Record<string, string | number | undefined>;
+
+let leaving = false;
+
+/** True once the screen has started moving to another one. */
+export function isLeaving(): boolean {
+  return leaving;
+}
+
+/** The current screen's name, as its page declares it (`login`, `bill/index`). */
+export function currentScreen(): string {
+  return document.documentElement.dataset['screen'] ?? '';
+}
+
+/** The address of the app's top folder, derived from where the current page stands. */
+function appRoot(): URL {
+  const depth = currentScreen().split('/').length - 1;
+  return new URL('../'.repeat(depth) || './', window.location.href);
+}
+
+/** The address of a screen with its page parameters, each percent-encoded. */
+export function screenUrl(screen: string, params: Params = {}): string {
+  const url = new URL(`${screen}.html`, appRoot());
+  const query = Object.entries(params)
+    .filter((e): e is [string, string | number] => e[1] !== undefined)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+    .join('&');
+  url.search = query ? `?${query}` : '';
+  return url.href;
+}
+
+/** Moves to a screen: a new history entry, or in place of this one with `replace`. */
+export function go(screen: string, params: Params = {}, opts: { replace?: boolean } = {}): void {
+  leaving = true;
+  const href = screenUrl(screen, params);
+  if (opts.replace) window.location.replace(href);
+  else window.location.assign(href);
+}
+
+/** One step back in the screen history, as the system back does. */
+export function goBack(): void {
+  window.history.back();
+}

@@ -1,0 +1,200 @@
+// Browser-test harness: the built app and a fresh stand-in back-end on a free
+// port, and Debian's Chromium driven by Playwright. Faults are one line each.
+import type { FastifyInstance } from 'fastify';
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type Page, type Request, type Route } from 'playwright-core';
+import { createServer } from '../server/app.ts';
+
+const root = join(import.meta.dirname, '..');
+/** The built app under test (MIVORA_WWW, as for the build). */
+export const wwwDir = process.env['MIVORA_WWW'] ?? join(root, 'www');
+
+/** Chromium from a setting or from PATH; never a downloaded build. */
+export function findChromium(): string {
+  const set = process.env['CHROMIUM_PATH'];
+  if (set) return set;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH; try the next name
+    }
+  }
+  throw new Error('No Chromium found: install Debian\'s chromium or set CHROMIUM_PATH');
+}
+
+/** What a faked endpoint does instead of reaching the stand-in. */
+export type Fault =
+  | { json: unknown }
+  | { status: number; body?: string }
+  | { html: string }
+  | 'drop'
+  | 'hang';
+
+export type Session = Partial<Record<'email' | 'token' | 'phone' | 'custName' | 'link', string>>;
+
+export interface Screen {
+  page: Page;
+  /** Texts of every blocking alert so far, each accepted. */
+  alerts: string[];
+  /** Lines the page wrote to its console. */
+  console: string[];
+  /** The next alert not yet taken by an earlier call, waiting for it if need be. */
+  alert(): Promise<string>;
+  /** Answers every request to this endpoint path (e.g. "login.php") with a fault. */
+  fake(path: string, fault: Fault): Promise<void>;
+  /** Every request sent to this endpoint path from now on, as its fields. */
+  sent(path: string): URLSearchParams[];
+  /** The session store as the page sees it. */
+  store(): Promise<Record<string, string>>;
+  /** The current screen name (page file without ".html"). */
+  screen(): string;
+  /** Waits until the page is on the named screen. */
+  onScreen(name: string): Promise<void>;
+  /** Opens a screen in this tab. */
+  goto(screen: string, params?: Record<string, string>): Promise<void>;
+}
+
+export interface TestApp {
+  base: string;
+  notes: string[];
+  server: FastifyInstance;
+  url(screen: string, params?: Record<string, string>): string;
+  /** A new tab with its own session store; nothing opened yet (set fakes first). */
+  tab(opts?: { session?: Session }): Promise<Screen>;
+  /** A new tab on a screen. */
+  open(screen: string, opts?: { session?: Session; params?: Record<string, string> }): Promise<Screen>;
+  close(): Promise<void>;
+}
+
+function fieldsOf(req: Request): URLSearchParams {
+  const url = new URL(req.url());
+  if (req.method() === 'GET') return url.searchParams;
+  return new URLSearchParams(req.postData() ?? '');
+}
+
+function endpointPath(url: string): string | null {
+  const m = /\/user_app\/(.+?)(?:\?|$)/.exec(url);
+  return m?.[1] ?? null;
+}
+
+async function answer(route: Route, fault: Fault): Promise<void> {
+  if (fault === 'drop') return route.abort('connectionreset');
+  if (fault === 'hang') return; // never answered
+  if ('json' in fault) return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(fault.json) });
+  if ('html' in fault) return route.fulfill({ status: 200, contentType: 'text/html', body: fault.html });
+  return route.fulfill({ status: fault.status, contentType: 'text/plain', body: fault.body ?? 'error' });
+}
+
+let browserPromise: Promise<Browser> | null = null;
+
+function browser(): Promise<Browser> {
+  browserPromise ??= chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  return browserPromise;
+}
+
+export async function startApp(): Promise<TestApp> {
+  if (!existsSync(join(wwwDir, 'login.html'))) throw new Error('Build the app first: npm run build');
+  const dir = mkdtempSync(join(tmpdir(), 'mivora-test-'));
+  const notes: string[] = [];
+  const server = await createServer({
+    dbFile: join(dir, 'test.db'),
+    picturesDir: join(dir, 'pictures'),
+    wwwDir,
+    note: (line) => notes.push(line),
+  });
+  await server.listen({ port: 0, host: '127.0.0.1' });
+  const addr = server.server.address();
+  const port = typeof addr === 'object' && addr ? addr.port : 0;
+  const base = `http://127.0.0.1:${port}`;
+  const b = await browser();
+  const contexts: { close(): Promise<void> }[] = [];
+
+  const url = (screen: string, params: Record<string, string> = {}) => {
+    const q = new URLSearchParams(params).toString();
+    return `${base}/${screen}.html${q ? `?${q}` : ''}`;
+  };
+
+  const tab: TestApp['tab'] = async (opts = {}) => {
+    const context = await b.newContext();
+    contexts.push(context);
+    const page = await context.newPage();
+    const alerts: string[] = [];
+    let taken = 0;
+    const lines: string[] = [];
+    const sentBy = new Map<string, URLSearchParams[]>();
+    page.on('dialog', (d) => {
+      alerts.push(d.message());
+      void d.accept();
+    });
+    page.on('console', (m) => lines.push(m.text()));
+    page.on('request', (req) => {
+      const path = endpointPath(req.url());
+      if (path && sentBy.has(path)) sentBy.get(path)?.push(fieldsOf(req));
+    });
+    if (opts.session && Object.keys(opts.session).length) {
+      await page.goto(`${base}/__blank`);
+      await page.evaluate((s) => {
+        for (const [k, v] of Object.entries(s)) if (v !== undefined) localStorage.setItem(k, v);
+      }, opts.session);
+    }
+    const s: Screen = {
+      page,
+      alerts,
+      console: lines,
+      async alert() {
+        const deadline = Date.now() + 10_000;
+        while (alerts.length <= taken) {
+          if (Date.now() > deadline) throw new Error(`expected alert #${taken + 1}; saw ${JSON.stringify(alerts)}`);
+          await new Promise((r) => setTimeout(r, 20));
+        }
+        return alerts[taken++] ?? '';
+      },
+      async fake(path, fault) {
+        await page.route((u) => endpointPath(u.href) === path, (route) => answer(route, fault));
+      },
+      sent(path) {
+        const list: URLSearchParams[] = [];
+        sentBy.set(path, list);
+        return list;
+      },
+      store: () => page.evaluate(() => Object.fromEntries(Object.entries(localStorage))),
+      screen: () => new URL(page.url()).pathname.replace(/^\//, '').replace(/\.html$/, ''),
+      async onScreen(name) {
+        await page.waitForURL((u) => u.pathname.replace(/^\//, '').replace(/\.html$/, '') === name, { timeout: 10_000 });
+        await page.waitForLoadState('load');
+      },
+      async goto(screen, params) {
+        await page.goto(url(screen, params));
+      },
+    };
+    return s;
+  };
+
+  const open: TestApp['open'] = async (screen, opts = {}) => {
+    const s = await tab(opts);
+    await s.goto(screen, opts.params);
+    return s;
+  };
+
+  return {
+    base,
+    notes,
+    server,
+    url,
+    tab,
+    open,
+    async close() {
+      await Promise.all(contexts.map((c) => c.close().catch(() => undefined)));
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
