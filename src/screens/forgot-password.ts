@@ -1,9 +1,12 @@
 // Asking for a password reset code by e-mail.
 import { resetCode } from '../api/account';
 import { ask, onPress, say } from '../lib/action';
+import { startLoader } from '../frame/loader';
 import { byId, valueOf } from '../lib/dom';
 import { go } from '../lib/nav';
 import { messageText } from '../lib/request';
+
+startLoader();
 
 onPress(byId('sendResetCode'), async () => {
   const email = valueOf('resetEmail');

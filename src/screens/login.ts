@@ -1,11 +1,14 @@
 // Sign-in with phone number and password.
 import { login } from '../api/account';
 import { ask, onPress, say } from '../lib/action';
+import { startLoader } from '../frame/loader';
 import { byId, valueOf } from '../lib/dom';
 import { signInForward } from '../lib/gates';
 import { go } from '../lib/nav';
 import { messageText, text } from '../lib/request';
 import { signIn } from '../lib/session';
+
+startLoader();
 
 if (signInForward()) {
   byId('logPhone').focus();

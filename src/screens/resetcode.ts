@@ -1,9 +1,12 @@
 // Setting a new password with the code from the e-mail.
 import { resetPassword } from '../api/account';
 import { ask, onPress, say } from '../lib/action';
+import { startLoader } from '../frame/loader';
 import { byId, valueOf } from '../lib/dom';
 import { go } from '../lib/nav';
 import { messageText } from '../lib/request';
+
+startLoader();
 
 onPress(byId('resetMyPassword'), async () => {
   const email = valueOf('myResetEmail');

@@ -1,10 +1,13 @@
 // Opening an account.
 import { register } from '../api/account';
 import { ask, onPress, say } from '../lib/action';
+import { startLoader } from '../frame/loader';
 import { byId, valueOf } from '../lib/dom';
 import { go } from '../lib/nav';
 import { messageText, text } from '../lib/request';
 import { signIn } from '../lib/session';
+
+startLoader();
 
 onPress(byId('regMe'), async () => {
   const name = valueOf('name');
