@@ -31,9 +31,10 @@ describe('the road: sign up, sign out, sign in, reset', () => {
     // Sign-up replaced itself: back does not return to the form.
     expect(await s.page.evaluate(() => history.length)).toBe(entries);
 
+    await s.page.click('#menuBtn');
     await s.page.click('#logout');
     await s.onScreen('logpin');
-    expect(Object.keys(await s.store())).toEqual(['token']);
+    expect(Object.keys(await s.store()).sort()).toEqual(['custName', 'phone', 'token']);
 
     const fresh = await app.tab();
     await fresh.fake('checklocation.php', { json: { message: 'true' } });

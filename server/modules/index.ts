@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.ts';
 import * as account from './account.ts';
+import * as profile from './profile.ts';
 
 export interface Module {
   schema: string;
@@ -9,4 +10,4 @@ export interface Module {
   routes: (app: FastifyInstance, ctx: Context) => void;
 }
 
-export const modules: Module[] = [account];
+export const modules: Module[] = [account, profile];

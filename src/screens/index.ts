@@ -1,9 +1,4 @@
 // Home.
-import { byId } from '../lib/dom';
-import { locationGate, logout } from '../lib/gates';
+import { startScreen } from '../frame/frame';
 
-void locationGate();
-byId('logout').addEventListener('click', (ev) => {
-  ev.preventDefault();
-  logout();
-});
+startScreen({ location: true, badge: true, summary: true, homeOrder: true });

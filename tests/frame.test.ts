@@ -1,0 +1,131 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startApp, type TestApp } from './harness';
+
+let app: TestApp;
+beforeAll(async () => {
+  app = await startApp();
+});
+afterAll(async () => {
+  await app?.close();
+});
+
+const signedIn = { email: 'ada@example.com', token: 't1', phone: '0800', custName: 'Old' };
+const profile = (over: Record<string, unknown> = {}) => ({
+  json: { message: 'true', fname: 'Ada', balance: '1234567', wallet_id: '1234567890', phone: '08031234567', address: '', refcode: 'ADA1', refearn: '0', ...over },
+});
+
+async function home(session: Record<string, string>, fakes: Record<string, Parameters<Awaited<ReturnType<TestApp['tab']>>['fake']>[1]>) {
+  const s = await app.tab({ session });
+  for (const [path, fault] of Object.entries(fakes)) await s.fake(path, fault);
+  await s.goto('index');
+  return s;
+}
+
+const shown = (s: Awaited<ReturnType<typeof home>>, id: string) => s.page.locator(`#${id}`).textContent();
+
+describe('side-menu summary and badge', () => {
+  it('shows the first name, the grouped balance and the count, and rewrites the profile copies', async () => {
+    const s = await home(signedIn, { 'profile.php': profile(), 'notifycounter.php': { json: { counter: 3 } }, 'checklocation.php': { json: { message: 'true' } } });
+    await expect.poll(() => shown(s, 'walletBalance')).toBe('₦1,234,567');
+    expect(await shown(s, 'customerName')).toBe('Ada');
+    await expect.poll(() => shown(s, 'notCounter')).toBe('3');
+    expect(await s.store()).toMatchObject({ phone: '08031234567', custName: 'Ada' });
+  });
+
+  it.each([
+    ['a zero balance and count', profile({ balance: 0 }), { json: { counter: '0' } }, '₦0', '0'],
+    ['a name that is markup', profile({ fname: '<img src=x onerror=alert(1)>' }), { json: { counter: '1' } }, '₦1,234,567', '1'],
+  ])('%s', async (_what, prof, counter, balance, count) => {
+    const s = await home(signedIn, { 'profile.php': prof, 'notifycounter.php': counter, 'checklocation.php': { json: { message: 'true' } } });
+    await expect.poll(() => shown(s, 'walletBalance')).toBe(balance);
+    await expect.poll(() => shown(s, 'notCounter')).toBe(count);
+    expect(await s.page.locator('#customerName img').count()).toBe(0);
+  });
+
+  it.each([
+    ['a visitor', {}, {}],
+    ['a refused profile', signedIn, { 'profile.php': { json: { message: 'Invalid account', fname: 'X', balance: 5 } }, 'notifycounter.php': { json: { message: 'Invalid account' } } }],
+    ['failed requests', signedIn, { 'profile.php': { status: 500 }, 'notifycounter.php': 'drop' as const }],
+  ])('%s leaves name, balance and badge empty and the copies as they were', async (_what, session, fakes) => {
+    const s = await home(session, { ...fakes, 'checklocation.php': { json: { message: 'error' } } });
+    await s.page.waitForLoadState('networkidle');
+    expect(await shown(s, 'customerName')).toBe('');
+    expect(await shown(s, 'walletBalance')).toBe('');
+    expect(await shown(s, 'notCounter')).toBe('');
+    if ('phone' in session) expect(await s.store()).toMatchObject({ phone: '0800', custName: 'Old' });
+    expect(s.alerts).toEqual([]);
+    expect(s.screen()).toBe('index');
+  });
+
+  it('serves the real summary and count from the stand-in', async () => {
+    const reg = await fetch(`${app.base}/user_app/register.php`, {
+      method: 'POST',
+      body: new URLSearchParams({ email: 'kemi@example.com', name: 'Kemi Ade', referral_code: '', phone: '08055556666', password: 'secret1' }),
+    });
+    const { token } = (await reg.json()) as { token: string };
+    const s = await home({ email: 'kemi@example.com', token }, { 'checklocation.php': { json: { message: 'true' } } });
+    await expect.poll(() => shown(s, 'customerName')).toBe('Kemi');
+    await expect.poll(() => shown(s, 'notCounter')).toBe('2');
+    expect(await shown(s, 'walletBalance')).toBe('₦0');
+  });
+});
+
+describe('frame behaviour', () => {
+  it('opens and closes the menu on two quick presses; the active state goes 500 ms after', async () => {
+    const s = await home({}, {});
+    const classes = () => s.page.evaluate(() => document.body.className);
+    await s.page.click('#menuBtn');
+    expect(await classes()).toMatch(/sidemenu-open.*menuactive|menuactive.*sidemenu-open/);
+    await s.page.click('#menuBtn', { force: true });
+    expect(await classes()).not.toContain('sidemenu-open');
+    expect(await classes()).toContain('menuactive');
+    await s.page.waitForTimeout(600);
+    expect(await classes()).not.toContain('menuactive');
+  });
+
+  it('closes the open menu on a press on the page behind it', async () => {
+    const s = await home({}, {});
+    await s.page.click('#menuBtn');
+    await s.page.mouse.click(360, 400);
+    expect(await s.page.evaluate(() => document.body.classList.contains('sidemenu-open'))).toBe(false);
+  });
+
+  it('marks the header active once scrolled by 30 px', async () => {
+    const s = await home({}, {});
+    await s.page.evaluate(() => {
+      document.body.style.minHeight = '3000px';
+      window.scrollTo(0, 29);
+    });
+    await s.page.waitForTimeout(50);
+    expect(await s.page.locator('#header.active').count()).toBe(0);
+    await s.page.evaluate(() => window.scrollTo(0, 30));
+    await expect.poll(() => s.page.locator('#header.active').count()).toBe(1);
+  });
+
+  it('fades the loader out after the screen has loaded', async () => {
+    const s = await home({}, {});
+    await expect.poll(() => s.page.evaluate(() => document.getElementById('loader')?.hidden)).toBe(true);
+  });
+
+  it('shares through the share sheet once the bridge is ready', async () => {
+    const s = await app.tab();
+    await s.page.addInitScript(() => {
+      (window as unknown as { shared: unknown[] }).shared = [];
+      Object.defineProperty(navigator, 'share', { value: (d: unknown) => ((window as unknown as { shared: unknown[] }).shared.push(d), Promise.resolve()) });
+    });
+    await s.goto('index');
+    await s.page.click('#menuBtn');
+    await s.page.click('#shareBtn');
+    const shared = await s.page.evaluate(() => (window as unknown as { shared: { title: string; url: string }[] }).shared);
+    expect(shared).toEqual([expect.objectContaining({ title: 'Dornhaven Mivora', url: 'https://mivora.example' })]);
+  });
+
+  it('signs out from the menu: e-mail gone, token kept, on to quick re-login', async () => {
+    const s = await home(signedIn, { 'checklocation.php': { json: { message: 'true' } } });
+    await s.page.click('#menuBtn');
+    await s.page.click('#logout');
+    await s.onScreen('logpin');
+    expect(await s.store()).not.toHaveProperty('email');
+    expect(await s.store()).toMatchObject({ token: 't1' });
+  });
+});
