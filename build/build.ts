@@ -7,6 +7,7 @@ import { cp, mkdir, readFile, readdir, rm } from 'node:fs/promises';
 import { availableParallelism } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { withBlocks } from './blocks.ts';
 import { withFrame } from './frame.ts';
 import { contentSecurityPolicy, defines, readSettings, type Settings } from './settings.ts';
 
@@ -52,7 +53,7 @@ function pagePlugin(settings: Settings): Plugin {
     transformIndexHtml: {
       order: 'post',
       async handler(html) {
-        const classic = (await inlineIcons(withFrame(html))).replace(/<script type="module" crossorigin/g, '<script defer').replace(/ crossorigin(?=[ >])/g, '');
+        const classic = (await inlineIcons(withBlocks(withFrame(html)))).replace(/<script type="module" crossorigin/g, '<script defer').replace(/ crossorigin(?=[ >])/g, '');
         return {
           html: classic,
           tags: [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: csp }, injectTo: 'head-prepend' }],

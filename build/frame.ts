@@ -7,6 +7,7 @@
 //   data-menu="<variant>"       side menu: standard, noshare, home, vendor, older, older-share
 //   data-bottom="<variant>"     bottom bar: see BOTTOM
 // The values are filled by the screen's scripts: customerName, walletBalance, notCounter.
+import { attributes } from './blocks.ts';
 import { readSettings } from './settings.ts';
 
 interface Link {
@@ -80,7 +81,11 @@ export const BOTTOM: Record<string, { links: Link[]; icons?: boolean }> = {
   health: { links: [b.home, { ...b.category, to: categories('drugs', 'health') }, b.cart, b.location, selectStore('drugs')] },
   'health-search': { links: [b.home, b.category, b.cart, b.location, selectStore('drugs')] },
   producer: { links: [b.home, { ...b.category, to: categories('supermarket', 'store') }, b.proCart, b.location, selectStore('supermarket')] },
+  // Category listings: Category leads to their own store type's picker.
   category: { links: [b.home, { ...b.category, to: categories('foodmarket', 'market') }, b.cart, b.location, b.profile] },
+  'category-fastfood': { links: [b.home, { ...b.category, to: categories('fastfood', 'fastfood') }, b.cart, b.location, b.profile] },
+  'category-health': { links: [b.home, { ...b.category, to: categories('drugs', 'health') }, b.cart, b.location, b.profile] },
+  'category-store': { links: [b.home, { ...b.category, to: categories('supermarket', 'store') }, b.cart, b.location, b.profile] },
   // The shelf sets its own Category target (element id bottomCategory).
   shelf: { links: [b.home, { label: 'Category', icon: 'grid_view', id: 'bottomCategory' }, b.cart, b.location, b.profile] },
   icons: { links: [b.home, { ...b.category, to: 'categories' }, b.cart, b.location, b.profile], icons: true },
@@ -113,7 +118,7 @@ function linkTag(root: string, l: Link, cls: string, inner: string): string {
 }
 
 export function loaderMarkup(root: string): string {
-  return `<div class="loader" id="loader" role="presentation"><img src="${root}img/logo.svg" alt=""><div class="loader-title"><span>Dornhaven</span><b>Mivora</b></div><div class="loader-bars"><i></i><i></i><i></i><i></i></div></div>`;
+  return `<div class="preloader" id="loader" role="presentation"><img src="${root}img/logo.svg" alt=""><div class="loader-title"><span>Dornhaven</span><b>Mivora</b></div><div class="loader-bars"><i></i><i></i><i></i><i></i></div></div>`;
 }
 
 export function headerMarkup(root: string, variant: string): string {
@@ -163,9 +168,7 @@ export function frameChoice(attrs: Record<string, string>): FrameChoice {
 
 /** The page with its frame: variants read from <html>, markup placed around the body's content. */
 export function withFrame(html: string): string {
-  const htmlTag = /<html\b([^>]*)>/.exec(html)?.[1] ?? '';
-  const attrs: Record<string, string> = {};
-  for (const m of htmlTag.matchAll(/([a-z-]+)(?:="([^"]*)")?/g)) attrs[m[1] ?? ''] = m[2] ?? '';
+  const attrs = attributes(/<html\b([^>]*)>/.exec(html)?.[1] ?? '');
   const screen = attrs['data-screen'] ?? '';
   const root = '../'.repeat(screen.split('/').length - 1) || './';
   const c = frameChoice(attrs);

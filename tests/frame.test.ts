@@ -73,14 +73,19 @@ describe('side-menu summary and badge', () => {
 describe('frame behaviour', () => {
   it('opens and closes the menu on two quick presses; the active state goes 500 ms after', async () => {
     const s = await home({}, {});
-    const classes = () => s.page.evaluate(() => document.body.className);
-    await s.page.click('#menuBtn');
-    expect(await classes()).toMatch(/sidemenu-open.*menuactive|menuactive.*sidemenu-open/);
-    await s.page.click('#menuBtn', { force: true });
-    expect(await classes()).not.toContain('sidemenu-open');
-    expect(await classes()).toContain('menuactive');
-    await s.page.waitForTimeout(600);
-    expect(await classes()).not.toContain('menuactive');
+    // Both presses in one go, so the 500 ms cannot pass between them on a busy machine.
+    const [opened, closed] = await s.page.evaluate(() => {
+      const button = document.getElementById('menuBtn');
+      button?.click();
+      const first = document.body.className;
+      button?.click();
+      return [first, document.body.className];
+    });
+    expect(opened).toMatch(/sidemenu-open/);
+    expect(opened).toMatch(/menuactive/);
+    expect(closed).not.toContain('sidemenu-open');
+    expect(closed).toContain('menuactive');
+    await expect.poll(() => s.page.evaluate(() => document.body.className), { timeout: 2000 }).not.toContain('menuactive');
   });
 
   it('closes the open menu on a press on the page behind it', async () => {

@@ -29,7 +29,7 @@ export function findChromium(): string {
 
 /** What a faked endpoint does instead of reaching the stand-in. */
 export type Fault =
-  | { json: unknown }
+  | { json: unknown; delayMs?: number }
   | { status: number; body?: string }
   | { html: string }
   | 'drop'
@@ -85,7 +85,13 @@ function endpointPath(url: string): string | null {
 async function answer(route: Route, fault: Fault): Promise<void> {
   if (fault === 'drop') return route.abort('connectionreset');
   if (fault === 'hang') return; // never answered
-  if ('json' in fault) return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(fault.json) });
+  if ('json' in fault) {
+    const reply = { status: 200, contentType: 'application/json', body: JSON.stringify(fault.json) };
+    if (!fault.delayMs) return route.fulfill(reply);
+    await new Promise((r) => setTimeout(r, fault.delayMs));
+    // The page may have given up on the request meanwhile.
+    return route.fulfill(reply).catch(() => undefined);
+  }
   if ('html' in fault) return route.fulfill({ status: 200, contentType: 'text/html', body: fault.html });
   return route.fulfill({ status: fault.status, contentType: 'text/plain', body: fault.body ?? 'error' });
 }
@@ -118,7 +124,8 @@ export async function startApp(): Promise<TestApp> {
   const contexts: { close(): Promise<void> }[] = [];
 
   const url = (screen: string, params: Record<string, string> = {}) => {
-    const q = new URLSearchParams(params).toString();
+    // As the app writes addresses: percent-encoded, a blank as %20 ("+" stays a plus).
+    const q = Object.entries(params).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&');
     return `${base}/${screen}.html${q ? `?${q}` : ''}`;
   };
 

@@ -94,4 +94,20 @@ export function routes(app: FastifyInstance, ctx: Context): void {
     const row = db.prepare<[number], { city_id: number | null }>('SELECT city_id FROM customers WHERE id = ?').get(customer.id);
     return { message: row?.city_id ? 'true' : 'false' };
   });
+
+  const byToken = db.prepare<[string], { name: string; email: string; password: string }>('SELECT name, email, password FROM customers WHERE token = ?');
+  const tokenOwner = (token: string) => (token === '' ? undefined : byToken.get(token));
+
+  serve(app, api.logProfile, (f) => {
+    const row = tokenOwner(f.token);
+    if (!row) return { message: 'Invalid token' };
+    return { name: row.name, email: row.email };
+  });
+
+  serve(app, api.tokenLogin, (f) => {
+    const row = tokenOwner(f.token);
+    if (!row) return { message: 'Invalid token' };
+    if (!checkPassword(f.password, row.password)) return { message: 'Incorrect password' };
+    return { message: 'success' };
+  });
 }

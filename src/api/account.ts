@@ -15,3 +15,13 @@ export const login = form('login.php', ['phone', 'password'], reply<SignInReply>
 export const resetCode = form('reset-code.php', ['email'], reply<MessageReply>);
 export const resetPassword = form('reset-password.php', ['email', 'new_password', 'reset_code'], reply<MessageReply>);
 export const checkLocation = form('checklocation.php', ['email', 'token'], reply<MessageReply>);
+
+/** The owner of a remembered token; a token the back-end does not know gets neither field. */
+export interface TokenOwner {
+  name: string;
+  email: string;
+}
+
+// Quick re-login: these carry the remembered token alone.
+export const logProfile = form('logprofile.php', ['token'], reply<TokenOwner>);
+export const tokenLogin = form('log.php', ['token', 'password'], reply<MessageReply>);

@@ -1,0 +1,77 @@
+// The touch carousel of the whole app (onboarding slides, trending stores,
+// product pictures, bill icons), on Embla. Markup:
+//   root > .carousel-viewport > .carousel-track > .carousel-slide
+// The dots, when asked for, are added to the root as buttons.
+import EmblaCarousel from 'embla-carousel';
+import '../styles/carousel.css';
+
+export interface CarouselOptions {
+  /** Pagination dots under the slides, one per stop; a press goes there. */
+  dots?: boolean;
+  /** After the last slide comes the first again. */
+  loop?: boolean;
+  /** Moves on by itself every so many ms; a swipe restarts the wait. */
+  autoplayMs?: number;
+}
+
+export interface Carousel {
+  next(): void;
+  goTo(index: number): void;
+  /** The stop now shown, from 0. */
+  index(): number;
+  destroy(): void;
+}
+
+function addDots(root: HTMLElement, count: number, goTo: (i: number) => void): (selected: number) => void {
+  const bar = document.createElement('div');
+  bar.className = 'carousel-dots';
+  const dots = Array.from({ length: count }, (_, i) => {
+    const dot = document.createElement('button');
+    dot.type = 'button';
+    dot.className = 'carousel-dot';
+    dot.setAttribute('aria-label', `Slide ${i + 1}`);
+    dot.addEventListener('click', () => goTo(i));
+    return dot;
+  });
+  bar.append(...dots);
+  root.append(bar);
+  return (selected) => {
+    dots.forEach((dot, i) => {
+      dot.classList.toggle('is-selected', i === selected);
+      dot.setAttribute('aria-current', String(i === selected));
+    });
+  };
+}
+
+export function carousel(root: HTMLElement, opts: CarouselOptions = {}): Carousel {
+  const viewport = root.querySelector<HTMLElement>('.carousel-viewport');
+  if (!viewport) throw new Error('carousel without .carousel-viewport');
+  const embla = EmblaCarousel(viewport, { loop: opts.loop ?? false, container: '.carousel-track', slides: '.carousel-slide' });
+  const next = () => (embla.canScrollNext() ? embla.scrollNext() : embla.scrollTo(0));
+
+  let timer: number | undefined;
+  const restart = () => {
+    if (!opts.autoplayMs) return;
+    window.clearInterval(timer);
+    timer = window.setInterval(next, opts.autoplayMs);
+  };
+
+  if (opts.dots) {
+    const mark = addDots(root, embla.scrollSnapList().length, (i) => embla.scrollTo(i));
+    mark(embla.selectedScrollSnap());
+    embla.on('select', () => mark(embla.selectedScrollSnap()));
+  }
+  embla.on('pointerDown', restart);
+  restart();
+
+  return {
+    next,
+    goTo: (i) => embla.scrollTo(i),
+    index: () => embla.selectedScrollSnap(),
+    destroy() {
+      window.clearInterval(timer);
+      root.querySelector('.carousel-dots')?.remove();
+      embla.destroy();
+    },
+  };
+}

@@ -1,0 +1,3 @@
+import { listingScreen } from '../catalogue/listings';
+
+listingScreen('market-category');
