@@ -86,8 +86,8 @@ export const BOTTOM: Record<string, { links: Link[]; icons?: boolean }> = {
   'category-fastfood': { links: [b.home, { ...b.category, to: categories('fastfood', 'fastfood') }, b.cart, b.location, b.profile] },
   'category-health': { links: [b.home, { ...b.category, to: categories('drugs', 'health') }, b.cart, b.location, b.profile] },
   'category-store': { links: [b.home, { ...b.category, to: categories('supermarket', 'store') }, b.cart, b.location, b.profile] },
-  // The shelf sets its own Category target (element id bottomCategory).
-  shelf: { links: [b.home, { label: 'Category', icon: 'grid_view', id: 'bottomCategory' }, b.cart, b.location, b.profile] },
+  // The shelf sets its own Category target (element id storecat).
+  shelf: { links: [b.home, { label: 'Category', icon: 'grid_view', id: 'storecat' }, b.cart, b.location, b.profile] },
   icons: { links: [b.home, { ...b.category, to: 'categories' }, b.cart, b.location, b.profile], icons: true },
   'land-successful': { links: [b.home, { label: 'Category', icon: 'grid_view' }, b.cart, b.location, b.profile], icons: true },
   thankyou2: { links: [b.home, { label: 'Chart', icon: 'bar_chart' }, b.cart, { label: 'Favourites', icon: 'favorite' }, b.profile], icons: true },

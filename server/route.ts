@@ -1,10 +1,13 @@
 // Serving the endpoint table: each route reads exactly the fields its endpoint
 // names, so the app and the stand-in speak the same table.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { carriesSession, type Endpoint, type Reply } from '../src/api/endpoint.ts';
+import { carriesSession, type Endpoint } from '../src/api/endpoint.ts';
 import type { Context, Customer } from './context.ts';
 
 type FieldValues<F extends string> = Record<F, string>;
+
+/** What a route answers: any of the reply's fields (a refusal carries few). */
+export type Answer<R> = Partial<R>;
 
 export class BadRequest extends Error {
   readonly statusCode = 400;
@@ -32,7 +35,7 @@ export const reachedHandler = new WeakSet<FastifyRequest>();
 function route<F extends string, R extends object>(
   app: FastifyInstance,
   ep: Endpoint<F, R>,
-  handle: (fields: FieldValues<F>) => Reply<R> | Promise<Reply<R>>,
+  handle: (fields: FieldValues<F>) => Answer<R> | Promise<Answer<R>>,
 ): void {
   const url = `/user_app/${ep.path}`;
   const run = async (req: FastifyRequest, res: FastifyReply) => {
@@ -48,7 +51,7 @@ function route<F extends string, R extends object>(
 export function serve<F extends string, R extends object>(
   app: FastifyInstance,
   ep: Endpoint<F, R>,
-  handle: (fields: FieldValues<F>) => Reply<R> | Promise<Reply<R>>,
+  handle: (fields: FieldValues<F>) => Answer<R> | Promise<Answer<R>>,
 ): void {
   route(app, ep, handle);
 }
@@ -64,8 +67,8 @@ export function serveCustomer<F extends string, R extends object>(
   app: FastifyInstance,
   ctx: Context,
   ep: Endpoint<F, R>,
-  handle: (fields: FieldValues<F>, customer: Customer) => Reply<R> | Promise<Reply<R>>,
-  deny: (word: Denial) => Reply<R> = (word) => ({ message: word }) as unknown as Reply<R>,
+  handle: (fields: FieldValues<F>, customer: Customer) => Answer<R> | Promise<Answer<R>>,
+  deny: (word: Denial) => Answer<R> = (word) => ({ message: word }) as unknown as Answer<R>,
 ): void {
   if (!carriesSession(ep.fields)) throw new Error(`${ep.path} does not carry the session pair`);
   const find = ctx.db.prepare<[string, string], Customer>(

@@ -31,8 +31,10 @@ export function carriesSession(fields: readonly string[]): boolean {
   return fields.includes('email') && fields.includes('token');
 }
 
-/** What the back-end may answer: every named field may be missing or of another type at run time. */
-export type Reply<R> = { [K in keyof R]?: R[K] } & { readonly [key: string]: unknown };
+/** What the back-end may answer: every named field may be missing or of another type at run time, records within too. */
+export type Reply<R> = { [K in keyof R]?: Field<R[K]> } & { readonly [key: string]: unknown };
+
+type Field<T> = T extends readonly (infer U)[] ? (U extends object ? Reply<U>[] : T) : T extends object ? Reply<T> : T;
 
 export type FieldsOf<E> = E extends Endpoint<infer F, object> ? F : never;
 export type ReplyOf<E> = E extends Endpoint<string, infer R> ? R : never;

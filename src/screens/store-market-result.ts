@@ -1,0 +1,3 @@
+import { shelfScreen } from '../catalogue/shelf';
+
+shelfScreen('store-market-result');
