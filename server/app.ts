@@ -27,12 +27,12 @@ export const PICTURE_FOLDERS = ['view/products', 'view/vendor_product', 'm/store
 
 const BODY_LIMIT = 1024 * 1024;
 
-export function openDatabase(file: string, ctxNote: (line: string) => void): Context {
+export function openDatabase(file: string, ctxNote: (line: string) => void, picturesDir?: string): Context {
   if (file !== ':memory:') mkdirSync(dirname(resolve(file)), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  const ctx: Context = { db, note: ctxNote };
+  const ctx: Context = { db, note: ctxNote, picturesDir };
   const fresh = !db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'customers'").get();
   for (const m of modules) db.exec(m.schema);
   if (fresh) db.transaction(() => modules.forEach((m) => m.seed?.(ctx)))();
@@ -41,7 +41,7 @@ export function openDatabase(file: string, ctxNote: (line: string) => void): Con
 
 export async function createServer(opts: ServerOptions): Promise<FastifyInstance> {
   const note = opts.note ?? ((line: string) => console.log(`[stand-in] ${line}`));
-  const ctx = openDatabase(opts.dbFile, note);
+  const ctx = openDatabase(opts.dbFile, note, opts.picturesDir);
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
   app.addHook('onClose', () => ctx.db.close());
 

@@ -13,4 +13,6 @@ export interface Context {
   db: Database;
   /** The stand-in's own log (mail it would send, for instance). */
   note: (line: string) => void;
+  /** Where the picture folders live; a seed writes its generated pictures here. */
+  picturesDir?: string;
 }

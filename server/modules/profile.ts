@@ -1,26 +1,38 @@
-// The profile record and the notices behind the unread badge.
+// The profile record and what the profile screens ask for: the friend-cart
+// code, the orders that can be tracked, referrals and the profile update.
 import type { FastifyInstance } from 'fastify';
 import * as api from '../../src/api/profile.ts';
 import type { Context } from '../context.ts';
+import { digitCode } from '../passwords.ts';
 import { serveCustomer } from '../route.ts';
 
 export const schema = `
-CREATE TABLE IF NOT EXISTS notices (
+CREATE TABLE IF NOT EXISTS cart_codes (
   id INTEGER PRIMARY KEY,
   customer_id INTEGER NOT NULL REFERENCES customers(id),
-  title TEXT NOT NULL,
-  body TEXT NOT NULL,
-  read INTEGER NOT NULL DEFAULT 0,
+  code TEXT NOT NULL UNIQUE,
   created_at INTEGER NOT NULL DEFAULT (unixepoch())
 );
-CREATE INDEX IF NOT EXISTS notices_customer ON notices(customer_id, read);
--- Every new customer starts with a welcome notice.
-CREATE TRIGGER IF NOT EXISTS welcome_notice AFTER INSERT ON customers BEGIN
-  INSERT INTO notices (customer_id, title, body) VALUES
-    (NEW.id, 'Welcome to Mivora', 'Set your shopping location, pick a market or store, and we deliver to your door.'),
-    (NEW.id, 'Refer a friend', 'Share your referral code and earn when your friends shop.');
-END;
+-- Order codes a customer can follow on the track screen, newest last.
+CREATE TABLE IF NOT EXISTS tracked_orders (
+  id INTEGER PRIMARY KEY,
+  customer_id INTEGER NOT NULL REFERENCES customers(id),
+  code TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS referral_withdrawals (
+  id INTEGER PRIMARY KEY,
+  customer_id INTEGER NOT NULL REFERENCES customers(id),
+  amount INTEGER NOT NULL,
+  created_at INTEGER NOT NULL DEFAULT (unixepoch())
+);
+CREATE TABLE IF NOT EXISTS shop_bonuses (
+  customer_id INTEGER PRIMARY KEY REFERENCES customers(id),
+  amount INTEGER NOT NULL
+);
 `;
+
+/** Naira earned for each customer who signed up with the referral code. */
+const PER_REFERRAL = 500;
 
 interface ProfileRow {
   name: string;
@@ -29,16 +41,19 @@ interface ProfileRow {
   phone: string;
   address: string;
   referral_code: string;
-  refearn: number;
 }
 
 export function routes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
-  const read = db.prepare<[number], ProfileRow>(
-    `SELECT name, balance, wallet_id, phone, address, referral_code,
-       (SELECT COUNT(*) FROM customers r WHERE r.referred_by = c.id) * 500 AS refearn
-     FROM customers c WHERE id = ?`,
-  );
+  const read = db.prepare<[number], ProfileRow>('SELECT name, balance, wallet_id, phone, address, referral_code FROM customers WHERE id = ?');
+  const referred = db.prepare<[number], { name: string }>('SELECT name FROM customers WHERE referred_by = ? ORDER BY id');
+  const withdrawn = db.prepare<[number], { n: number }>('SELECT COALESCE(SUM(amount), 0) AS n FROM referral_withdrawals WHERE customer_id = ?');
+  /** What the customer has earned by referrals and not yet withdrawn. */
+  const earning = (id: number): { names: string[]; left: number } => {
+    const names = referred.all(id).map((r) => r.name);
+    return { names, left: names.length * PER_REFERRAL - (withdrawn.get(id)?.n ?? 0) };
+  };
+
   serveCustomer(app, ctx, api.profile, (_f, customer) => {
     const row = read.get(customer.id);
     if (!row) return { message: 'Invalid account' };
@@ -50,10 +65,55 @@ export function routes(app: FastifyInstance, ctx: Context): void {
       phone: row.phone,
       address: row.address,
       refcode: row.referral_code,
-      refearn: String(row.refearn),
+      refearn: String(earning(customer.id).left),
     };
   });
 
-  const unread = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM notices WHERE customer_id = ? AND read = 0');
-  serveCustomer(app, ctx, api.notifyCounter, (_f, customer) => ({ counter: String(unread.get(customer.id)?.n ?? 0) }));
+  const addCode = db.prepare<[number, string]>('INSERT OR IGNORE INTO cart_codes (customer_id, code) VALUES (?, ?)');
+  serveCustomer(app, ctx, api.generateCode, (_f, customer) => {
+    for (;;) {
+      const code = digitCode(6);
+      if (addCode.run(customer.id, code).changes) return { message: 'success', code };
+    }
+  });
+
+  const tracked = db.prepare<[number], { code: string }>('SELECT code FROM tracked_orders WHERE customer_id = ? ORDER BY id');
+  serveCustomer(app, ctx, api.track, (_f, customer) => {
+    const order = tracked.all(customer.id);
+    return order.length ? { message: 'success', order } : { message: 'false' };
+  });
+
+  const phoneTaken = db.prepare<[string, number]>('SELECT 1 FROM customers WHERE phone = ? AND id <> ?');
+  const update = db.prepare<[string, string, number]>('UPDATE customers SET name = ?, phone = ? WHERE id = ?');
+  serveCustomer(app, ctx, api.updateProfile, (f, customer) => {
+    if (f.name.trim() === '') return { message: 'Enter name' };
+    if (!/^\+?\d{7,15}$/.test(f.phone)) return { message: 'Enter a valid phone number' };
+    if (phoneTaken.get(f.phone, customer.id)) return { message: 'Phone number already registered' };
+    update.run(f.name, f.phone, customer.id);
+    return { message: 'success' };
+  });
+
+  serveCustomer(app, ctx, api.fetchRef, (_f, customer) => {
+    const { names, left } = earning(customer.id);
+    // Earnings can be withdrawn once there is something to withdraw.
+    return { message: 'success', earning: String(left), total: String(names.length), stat: left > 0 ? 'Available' : 'Pending', name: names };
+  });
+
+  const bonus = db.prepare<[number], { amount: number }>('SELECT amount FROM shop_bonuses WHERE customer_id = ?');
+  serveCustomer(app, ctx, api.shopBonus, (_f, customer) => {
+    const amount = bonus.get(customer.id)?.amount ?? 0;
+    return { bonus: amount > 0 ? String(amount) : (false as const) };
+  });
+
+  const withdraw = db.transaction((id: number, amount: number) => {
+    db.prepare('INSERT INTO referral_withdrawals (customer_id, amount) VALUES (?, ?)').run(id, amount);
+    db.prepare('UPDATE customers SET balance = balance + ? WHERE id = ?').run(amount, id);
+  });
+  serveCustomer(app, ctx, api.withdrawRef, (_f, customer) => {
+    const { left } = earning(customer.id);
+    if (left <= 0) return { message: 'No referral earning to withdraw' };
+    // The earning goes into the customer's wallet.
+    withdraw(customer.id, left);
+    return { message: 'success' };
+  });
 }

@@ -1,0 +1,386 @@
+// The catalogue: stores of four kinds, their categories and products,
+// producers and their goods, banners, and the two carts that products go into.
+// Browsing is open to visitors: the listings take the session pair but do not
+// require it; only the cart writes and the customer's own state do.
+import type { Statement } from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+import * as api from '../../src/api/catalogue.ts';
+import type { Endpoint } from '../../src/api/endpoint.ts';
+import type { Context } from '../context.ts';
+import { digitCode } from '../passwords.ts';
+import { serve, serveCustomer, type Answer, type Denial } from '../route.ts';
+import { stateName } from '../states.ts';
+
+export { seed } from './catalogue-seed.ts';
+
+const TYPES = api.STORE_TYPES.map((t) => `'${t}'`).join(', ');
+
+// What every store product and producer product has; money is kept in kobo and answered in naira (99.99).
+const GOOD = `name TEXT NOT NULL,
+  description TEXT NOT NULL DEFAULT '',
+  price_kobo INTEGER NOT NULL CHECK (price_kobo > 0),
+  discount_kobo INTEGER NOT NULL DEFAULT 0 CHECK (discount_kobo >= 0 AND discount_kobo < price_kobo),
+  photo1 TEXT NOT NULL DEFAULT '',
+  photo2 TEXT NOT NULL DEFAULT '',
+  photo3 TEXT NOT NULL DEFAULT ''`;
+
+// A cart line: one per product and customer, the unit price as it was when added.
+const CART_LINE = `quantity INTEGER NOT NULL CHECK (quantity > 0),
+  price_kobo INTEGER NOT NULL,
+  discount_kobo INTEGER NOT NULL,
+  created_at INTEGER NOT NULL DEFAULT (unixepoch()),
+  UNIQUE (customer_id, product_id)`;
+
+export const schema = `
+CREATE TABLE IF NOT EXISTS stores (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  type TEXT NOT NULL CHECK (type IN (${TYPES})),
+  state_id INTEGER NOT NULL,
+  city TEXT NOT NULL,
+  address TEXT NOT NULL,
+  info TEXT NOT NULL DEFAULT '',
+  note TEXT NOT NULL DEFAULT '',
+  photo TEXT NOT NULL DEFAULT '',
+  trending INTEGER UNIQUE
+);
+CREATE INDEX IF NOT EXISTS stores_type_state ON stores(type, state_id);
+CREATE TABLE IF NOT EXISTS categories (
+  id INTEGER PRIMARY KEY,
+  type TEXT NOT NULL CHECK (type IN (${TYPES})),
+  name TEXT NOT NULL,
+  UNIQUE (type, name)
+);
+CREATE TABLE IF NOT EXISTS products (
+  id INTEGER PRIMARY KEY,
+  store_id INTEGER NOT NULL REFERENCES stores(id),
+  category_id INTEGER NOT NULL REFERENCES categories(id),
+  ${GOOD},
+  trending INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS products_store ON products(store_id, category_id);
+CREATE INDEX IF NOT EXISTS products_category ON products(category_id);
+CREATE TABLE IF NOT EXISTS producers (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  state_id INTEGER NOT NULL,
+  address TEXT NOT NULL,
+  note TEXT NOT NULL DEFAULT '',
+  photo TEXT NOT NULL DEFAULT ''
+);
+CREATE TABLE IF NOT EXISTS producer_products (
+  id INTEGER PRIMARY KEY,
+  producer_id INTEGER NOT NULL REFERENCES producers(id),
+  ${GOOD}
+);
+CREATE INDEX IF NOT EXISTS producer_products_producer ON producer_products(producer_id);
+CREATE TABLE IF NOT EXISTS banners (
+  position INTEGER PRIMARY KEY CHECK (position BETWEEN 1 AND 4),
+  title TEXT NOT NULL,
+  photo TEXT NOT NULL
+);
+-- The shop cart.
+CREATE TABLE IF NOT EXISTS cart (
+  id INTEGER PRIMARY KEY,
+  customer_id INTEGER NOT NULL REFERENCES customers(id),
+  cart_code TEXT NOT NULL,
+  product_id INTEGER NOT NULL REFERENCES products(id),
+  ${CART_LINE}
+);
+-- The producers' cart, kept apart: its goods are paid and delivered apart.
+CREATE TABLE IF NOT EXISTS pro_cart (
+  id INTEGER PRIMARY KEY,
+  customer_id INTEGER NOT NULL REFERENCES customers(id),
+  cart_code TEXT NOT NULL,
+  producer_id INTEGER NOT NULL REFERENCES producers(id),
+  product_id INTEGER NOT NULL REFERENCES producer_products(id),
+  ${CART_LINE}
+);
+`;
+
+export const PAGE_SIZE = 20;
+/** Home's lists have no pager: they answer one page. */
+const HOME_LIST = 20;
+const RELATED = 8;
+// Beyond any real page; keeps the offset a whole number SQLite takes.
+const LAST_PAGE = 1_000_000;
+
+/** The offset of a page: the whole number the page text starts with; none, or below 1, is page 1. */
+export function pageOffset(pageno: string): number {
+  const m = /^\s*(\d+)/.exec(pageno);
+  const page = m ? Math.min(Number(m[1]), LAST_PAGE) : 1;
+  return (Math.max(page, 1) - 1) * PAGE_SIZE;
+}
+
+/** A code sent as text: a whole number, or null. */
+function wholeNumber(text: string): number | null {
+  return /^\d{1,15}$/.test(text) ? Number(text) : null;
+}
+
+/** A lookup by a code sent as text; a code that is not a whole number finds nothing. */
+function byCode<R>(st: Statement<[number], R>): (code: string) => R | undefined {
+  return (code) => {
+    const id = wholeNumber(code);
+    return id === null ? undefined : st.get(id);
+  };
+}
+
+/** A LIKE pattern that finds the text anywhere, its own %, _ and \ taken literally. */
+export function containing(key: string): string {
+  return `%${key.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+const isStoreType = (t: string): t is api.StoreType => (api.STORE_TYPES as readonly string[]).includes(t);
+
+const CARD = `SELECT p.id AS product_code, p.photo1 AS photo, p.name AS product, s.name AS store_name, s.id AS store_code,
+  p.price_kobo / 100.0 AS price, p.discount_kobo / 100.0 AS discount
+  FROM products p JOIN stores s ON s.id = p.store_id`;
+const PRODUCER_CARD = `SELECT p.producer_id AS store_id, p.id AS product_code, p.photo1, p.name AS product,
+  p.price_kobo / 100.0 AS price, p.discount_kobo / 100.0 AS discount
+  FROM producer_products p`;
+const NAME_HAS = `LIKE ? ESCAPE '\\'`;
+
+interface StoreRow {
+  store_code: number;
+  store: string;
+  photo: string;
+  address: string;
+  state_id: number;
+}
+
+/** What a cart write answers when it is refused; `status` is never "true" then. */
+const cartRefusal = (message: string) => ({ status: 'false', message });
+
+type Card = api.ProductCard;
+
+export function routes(app: FastifyInstance, ctx: Context): void {
+  const { db } = ctx;
+
+  /** A page of product cards matching `where`, in catalogue order. */
+  function cards<P extends unknown[]>(where: string) {
+    const st = db.prepare<[...P, number, number], Card>(`${CARD} WHERE ${where} ORDER BY p.id LIMIT ? OFFSET ?`);
+    return (pageno: string, ...params: P): Answer<api.ProductList> => ({ message: 'success', data: st.all(...params, PAGE_SIZE, pageOffset(pageno)) });
+  }
+
+  const findStore = byCode(db.prepare<[number], { id: number; type: api.StoreType }>('SELECT id, type FROM stores WHERE id = ?'));
+  const findCategoryOf = byCode(db.prepare<[number], { id: number; type: string }>('SELECT id, type FROM categories WHERE id = ?'));
+  const findCategory = (code: string, type: string) => {
+    const c = findCategoryOf(code);
+    return c?.type === type ? c : undefined;
+  };
+  const STORE_NOT_FOUND = { message: 'Store not found' };
+  const CATEGORY_NOT_FOUND = { message: 'Category not found' };
+
+  // The four kinds of store: all their products, a search and one category.
+  const families: [api.StoreType, typeof api.market, typeof api.marketSearch, typeof api.marketCategory][] = [
+    ['foodmarket', api.market, api.marketSearch, api.marketCategory],
+    ['fastfood', api.fastfood, api.fastfoodSearch, api.fastfoodCategory],
+    ['drugs', api.drugs, api.drugSearch, api.healthCategory],
+    ['supermarket', api.store, api.storeSearch, api.storeCategory],
+  ];
+  const ofType = cards<[string]>('s.type = ?');
+  const searchType = cards<[string, string]>(`s.type = ? AND p.name ${NAME_HAS}`);
+  const inCategory = cards<[number]>('p.category_id = ?');
+  for (const [type, all, search, category] of families) {
+    serve(app, all, (f) => ofType(f.pageno, type));
+    serve(app, search, (f) => searchType(f.pageno, type, containing(f.key)));
+    serve(app, category, (f) => {
+      const c = findCategory(f.category, type);
+      return c ? inCategory(f.pageno, c.id) : CATEGORY_NOT_FOUND;
+    });
+  }
+
+  const categoriesOfType = db.prepare<[string], api.Category>('SELECT id AS code, name FROM categories WHERE type = ? ORDER BY id');
+  serve(app, api.category, (f) => ({ message: 'success', category: categoriesOfType.all(f.store_name) }));
+
+  // One store's shelf.
+  const ofStore = cards<[number]>('p.store_id = ?');
+  const ofStoreCategory = cards<[number, number]>('p.store_id = ? AND p.category_id = ?');
+  const searchStore = cards<[number, string]>(`p.store_id = ? AND p.name ${NAME_HAS}`);
+  serve(app, api.storeMarket, (f) => {
+    const s = findStore(f.code);
+    return s ? ofStore(f.pageno, s.id) : STORE_NOT_FOUND;
+  });
+  serve(app, api.storeMarketResult, (f) => {
+    const s = findStore(f.code);
+    if (!s) return STORE_NOT_FOUND;
+    const c = findCategory(f.catcode, s.type);
+    return c ? ofStoreCategory(f.pageno, s.id, c.id) : CATEGORY_NOT_FOUND;
+  });
+  serve(app, api.storeMarketSearch, (f) => {
+    const s = findStore(f.code);
+    return s ? searchStore(f.pageno, s.id, containing(f.key)) : STORE_NOT_FOUND;
+  });
+  const storeCategories = db.prepare<[number], api.Category>(
+    `SELECT c.id AS code, c.name FROM categories c
+     WHERE EXISTS (SELECT 1 FROM products p WHERE p.category_id = c.id AND p.store_id = ?) ORDER BY c.id`,
+  );
+  serve(app, api.storeMarketCategory, (f) => {
+    const s = findStore(f.store_code);
+    return { message: s ? 'success' : 'Store not found', category: s ? storeCategories.all(s.id) : [] };
+  });
+
+  // Home and the hubs.
+  const trendingStores = db.prepare<[], api.TrendingStore>(
+    'SELECT id AS store_code, name AS store_name, note, photo FROM stores WHERE trending IS NOT NULL ORDER BY trending',
+  );
+  serve(app, api.trending, () => ({ message: 'success', trend: trendingStores.all() }));
+  const trendingProducts = db.prepare<[number], Card>(`${CARD} WHERE p.trending = 1 ORDER BY p.id LIMIT ?`);
+  serve(app, api.products, () => ({ message: 'success', data: trendingProducts.all(HOME_LIST) }));
+  const searchAll = db.prepare<[string, number], Card>(`${CARD} WHERE p.name ${NAME_HAS} ORDER BY p.id LIMIT ?`);
+  serve(app, api.indexSearch, (f) => ({ message: 'success', data: searchAll.all(containing(f.key), HOME_LIST) }));
+  const banners = db.prepare<[], { position: number; photo: string }>('SELECT position, photo FROM banners ORDER BY position');
+  serve(app, api.banner, () => {
+    const out: Answer<api.Banners> = { message: 'success', photo1: '', photo2: '', photo3: '', photo4: '' };
+    for (const b of banners.all()) Object.assign(out, { [`photo${b.position}`]: b.photo });
+    return out;
+  });
+
+  // Store choice.
+  const STORE = 'SELECT id AS store_code, name AS store, photo, address, state_id FROM stores';
+  const asStores = (rows: StoreRow[]): api.Store[] =>
+    rows.map(({ state_id, ...s }) => ({ ...s, state: stateName(state_id) ?? '' }));
+  const storesOfType = db.prepare<[string], StoreRow>(`${STORE} WHERE type = ? ORDER BY name`);
+  const listType = (f: { type: string }) => ({ message: 'success', data: asStores(storesOfType.all(f.type)) });
+  serve(app, api.storeSelect, listType);
+  serve(app, api.selectStore, listType);
+  const searchStores = db.prepare<[string, string], StoreRow>(`${STORE} WHERE type = ? AND name ${NAME_HAS} ORDER BY name`);
+  serve(app, api.storeSelectSearch, (f) => ({ message: 'success', data: asStores(searchStores.all(f.type, containing(f.key))) }));
+
+  const placeOf = db.prepare<[number], { state_id: number | null; city_id: number | null }>('SELECT state_id, city_id FROM customers WHERE id = ?');
+  serveCustomer(
+    app,
+    ctx,
+    api.stateName,
+    (_f, customer) => ({ message: 'success', state: stateName(placeOf.get(customer.id)?.state_id) ?? (false as const) }),
+    (word) => ({ message: word, state: 'Error' }),
+  );
+  const storesOfState = db.prepare<[string, number], StoreRow>(`${STORE} WHERE type = ? AND state_id = ? ORDER BY name`);
+  serveCustomer(
+    app,
+    ctx,
+    api.fetchStore,
+    (f, customer) => {
+      const state = placeOf.get(customer.id)?.state_id;
+      const rows = state == null || !isStoreType(f.type) ? [] : storesOfState.all(f.type, state);
+      return { message: 'success', stores: rows.length ? asStores(rows) : (false as const) };
+    },
+    (word) => ({ message: word, stores: false as const }),
+  );
+  const storeInformation = byCode(db.prepare<[number], api.StoreInformation>('SELECT name AS store, info, address, photo FROM stores WHERE id = ?'));
+  serve(app, api.storeInfo, (f) => {
+    const s = storeInformation(f.code);
+    return s ? { message: 'success', store: s } : { message: 'Error', store: false as const };
+  });
+
+  // Producers.
+  const allProducers = db.prepare<[], { code: number; name: string; note: string; photo: string; state_id: number }>(
+    'SELECT id AS code, name, note, photo, state_id FROM producers ORDER BY name',
+  );
+  serve(app, api.producers, () => ({
+    message: 'success',
+    data: allProducers.all().map(({ state_id, ...p }) => ({ ...p, state: stateName(state_id) ?? '' })),
+  }));
+  const findProducer = byCode(db.prepare<[number], { id: number }>('SELECT id FROM producers WHERE id = ?'));
+  const producerPage = db.prepare<[number, string, number, number], api.ProducerProductCard>(
+    `${PRODUCER_CARD} WHERE p.producer_id = ? AND p.name ${NAME_HAS} ORDER BY p.id LIMIT ? OFFSET ?`,
+  );
+  const producerList = (f: { pageno: string; code: string }, key: string): Answer<api.ProducerProductList> => {
+    const p = findProducer(f.code);
+    if (!p) return { message: 'Producer not found' };
+    return { message: 'success', data: producerPage.all(p.id, containing(key), PAGE_SIZE, pageOffset(f.pageno)) };
+  };
+  serve(app, api.producerProduct, (f) => producerList(f, ''));
+  serve(app, api.producerProductSearch, (f) => producerList(f, f.key));
+
+  // Product details.
+  const DETAIL = `p.id AS product_code, p.photo1, p.photo2, p.photo3, p.name AS productname, p.description,
+    p.price_kobo / 100.0 AS price, p.discount_kobo / 100.0 AS discount`;
+  const productInFull = byCode(
+    db.prepare<[number], Omit<api.ProductDetail, 'message' | 'products'> & { category_id: number }>(
+      `SELECT ${DETAIL}, s.name AS storename, p.category_id FROM products p JOIN stores s ON s.id = p.store_id WHERE p.id = ?`,
+    ),
+  );
+  const related = db.prepare<[number, number, number], Card>(`${CARD} WHERE p.category_id = ? AND p.id <> ? ORDER BY p.id LIMIT ?`);
+  const NO_PRODUCT = { message: 'Product not found' };
+  serve(app, api.productDetail, (f) => {
+    const row = productInFull(f.code);
+    if (!row) return NO_PRODUCT;
+    const { category_id, ...detail } = row;
+    return { message: 'success', ...detail, products: related.all(category_id, row.product_code, RELATED) };
+  });
+  const producerProductInFull = byCode(
+    db.prepare<[number], Omit<api.ProducerProductDetail, 'message' | 'products'> & { producer_id: number }>(
+      `SELECT ${DETAIL}, r.name AS storename, p.producer_id FROM producer_products p JOIN producers r ON r.id = p.producer_id WHERE p.id = ?`,
+    ),
+  );
+  const producerOthers = db.prepare<[number, number, number], api.ProducerProductCard>(
+    `${PRODUCER_CARD} WHERE p.producer_id = ? AND p.id <> ? ORDER BY p.id LIMIT ?`,
+  );
+  serve(app, api.proProductDetail, (f) => {
+    const row = producerProductInFull(f.code);
+    if (!row) return NO_PRODUCT;
+    const { producer_id, ...detail } = row;
+    return { message: 'success', ...detail, products: producerOthers.all(producer_id, row.product_code, RELATED) };
+  });
+
+  // The two carts.
+  const denyCart = (word: Denial) => cartRefusal(word);
+  /** A cart write for a customer with a shopping location. */
+  function serveCartWrite<F extends 'email' | 'token' | 'pcode' | 'store_id'>(
+    ep: Endpoint<F, api.CartWriteReply>,
+    write: (f: Record<F, string>, customerId: number) => string | null,
+  ) {
+    serveCustomer(
+      app,
+      ctx,
+      ep,
+      (f, customer) => {
+        if (placeOf.get(customer.id)?.city_id == null) return cartRefusal('false');
+        const done = write(f, customer.id);
+        return done === null ? cartRefusal('Product not found') : { status: 'true', message: done };
+      },
+      denyCart,
+    );
+  }
+
+  const shopProduct = byCode(
+    db.prepare<[number], { id: number; price_kobo: number; discount_kobo: number }>('SELECT id, price_kobo, discount_kobo FROM products WHERE id = ?'),
+  );
+  const shopCartCode = db.prepare<[number], { cart_code: string }>('SELECT cart_code FROM cart WHERE customer_id = ? LIMIT 1');
+  const addShopLine = db.prepare<[number, string, number, number, number]>(
+    `INSERT INTO cart (customer_id, cart_code, product_id, quantity, price_kobo, discount_kobo) VALUES (?, ?, ?, 1, ?, ?)
+     ON CONFLICT (customer_id, product_id) DO UPDATE SET quantity = quantity + 1`,
+  );
+  serveCartWrite(api.addToCart, (f, customerId) => {
+    const p = shopProduct(f.pcode);
+    if (!p) return null;
+    const code = shopCartCode.get(customerId)?.cart_code ?? newCartCode();
+    addShopLine.run(customerId, code, p.id, p.price_kobo, p.discount_kobo);
+    return 'Product added to cart';
+  });
+
+  const producerGood = byCode(
+    db.prepare<[number], { id: number; producer_id: number; price_kobo: number; discount_kobo: number }>(
+      'SELECT id, producer_id, price_kobo, discount_kobo FROM producer_products WHERE id = ?',
+    ),
+  );
+  const proCartCode = db.prepare<[number], { cart_code: string }>('SELECT cart_code FROM pro_cart WHERE customer_id = ? LIMIT 1');
+  const addProLine = db.prepare<[number, string, number, number, number, number]>(
+    `INSERT INTO pro_cart (customer_id, cart_code, producer_id, product_id, quantity, price_kobo, discount_kobo) VALUES (?, ?, ?, ?, 1, ?, ?)
+     ON CONFLICT (customer_id, product_id) DO UPDATE SET quantity = quantity + 1`,
+  );
+  serveCartWrite(api.addToProCart, (f, customerId) => {
+    // The product must be the named producer's.
+    const p = producerGood(f.pcode);
+    if (!p || p.producer_id !== wholeNumber(f.store_id)) return null;
+    const code = proCartCode.get(customerId)?.cart_code ?? newCartCode();
+    addProLine.run(customerId, code, p.producer_id, p.id, p.price_kobo, p.discount_kobo);
+    return 'Product added to cart';
+  });
+}
+
+/** The code a new cart is filed under. */
+function newCartCode(): string {
+  return `MV${digitCode(8)}`;
+}

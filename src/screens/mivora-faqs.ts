@@ -1,0 +1,4 @@
+// Questions customers ask.
+import { startDocument } from './document';
+
+startDocument();

@@ -1,0 +1,4 @@
+// The return policy.
+import { startDocument } from './document';
+
+startDocument();

@@ -1,0 +1,4 @@
+// The terms and conditions.
+import { startDocument } from './document';
+
+startDocument();
