@@ -1,4 +1,4 @@
 // Questions customers ask.
-import { startDocument } from './document';
+import { startDocument } from '../account/document';
 
 startDocument();

@@ -5,7 +5,7 @@ import { byId, valueOf } from '../lib/dom';
 import { go } from '../lib/nav';
 import { messageText } from '../lib/request';
 import { removeKey } from '../lib/session';
-import { startProfileScreen } from './profile-fill';
+import { startProfileScreen } from '../account/profile-fill';
 
 async function editProf(): Promise<void> {
   const name = valueOf('nameVal');

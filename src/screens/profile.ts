@@ -4,7 +4,7 @@ import { ask, onPress, say } from '../lib/action';
 import { byId } from '../lib/dom';
 import { screenUrl } from '../lib/nav';
 import { messageText, send, text } from '../lib/request';
-import { carried, startProfileScreen } from './profile-fill';
+import { carried, startProfileScreen } from '../account/profile-fill';
 
 /** Asks for a code a friend can use to add to this customer's cart. */
 async function generateCode(): Promise<void> {

@@ -4,7 +4,7 @@ import { ask, onPress, say } from '../lib/action';
 import { byId } from '../lib/dom';
 import { go } from '../lib/nav';
 import { messageText, send, text } from '../lib/request';
-import { carried, startProfileScreen } from './profile-fill';
+import { carried, startProfileScreen } from '../account/profile-fill';
 
 async function loadRef(): Promise<void> {
   const out = await send(api.fetchRef, {});

@@ -1,4 +1,4 @@
 // The return policy.
-import { startDocument } from './document';
+import { startDocument } from '../account/document';
 
 startDocument();

@@ -1,4 +1,4 @@
 // The terms and conditions.
-import { startDocument } from './document';
+import { startDocument } from '../account/document';
 
 startDocument();

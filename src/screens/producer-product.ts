@@ -1,0 +1,3 @@
+import { producerScreen } from '../catalogue/producer-listing';
+
+producerScreen('producer-product');
