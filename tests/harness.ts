@@ -45,8 +45,8 @@ export interface Screen {
   console: string[];
   /** The next alert not yet taken by an earlier call, waiting for it if need be. */
   alert(): Promise<string>;
-  /** Answers every request to this endpoint path (e.g. "login.php") with a fault. */
-  fake(path: string, fault: Fault): Promise<void>;
+  /** Answers every request to this endpoint path (e.g. "login.php") with a fault, or one chosen by the request's address and fields. */
+  fake(path: string, fault: Fault | ((address: URL, fields: URLSearchParams) => Fault)): Promise<void>;
   /** Every request sent to this endpoint path from now on, as its fields. */
   sent(path: string): URLSearchParams[];
   /** The session store as the page sees it. */
@@ -165,7 +165,10 @@ export async function startApp(): Promise<TestApp> {
         return alerts[taken++] ?? '';
       },
       async fake(path, fault) {
-        await page.route((u) => endpointPath(u.href) === path, (route) => answer(route, fault));
+        await page.route(
+          (u) => endpointPath(u.href) === path,
+          (route) => answer(route, typeof fault === 'function' ? fault(new URL(route.request().url()), fieldsOf(route.request())) : fault),
+        );
       },
       sent(path) {
         const list: URLSearchParams[] = [];

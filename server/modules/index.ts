@@ -3,6 +3,10 @@ import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.ts';
 import * as account from './account.ts';
 import * as profile from './profile.ts';
+import * as notices from './notices.ts';
+import * as settings from './settings.ts';
+import * as location from './location.ts';
+import * as catalogue from './catalogue.ts';
 
 export interface Module {
   schema: string;
@@ -10,4 +14,4 @@ export interface Module {
   routes: (app: FastifyInstance, ctx: Context) => void;
 }
 
-export const modules: Module[] = [account, profile];
+export const modules: Module[] = [account, profile, notices, settings, location, catalogue];
