@@ -1,0 +1,71 @@
+// The session states and the screens each meets: visitor, signed in, remembered (token only), half (e-mail only).
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startApp, type Session, type TestApp } from './harness';
+
+let app: TestApp;
+let customer: Session;
+beforeAll(async () => {
+  app = await startApp();
+  const body = new URLSearchParams({ email: 'sade@example.com', name: 'Sade Bello', referral_code: '', phone: '08044445555', password: 'secret1' });
+  const { token } = (await (await fetch(`${app.base}/user_app/register.php`, { method: 'POST', body })).json()) as { token: string };
+  // A shopping location, so home's location gate lets the customer stay.
+  const pair = new URLSearchParams({ email: 'sade@example.com', token, country: '1', state: '25', city: '2501' });
+  await fetch(`${app.base}/user_app/location.php`, { method: 'POST', body: pair });
+  customer = { email: 'sade@example.com', token };
+});
+afterAll(async () => {
+  await app?.close();
+});
+
+const states = () => ({
+  visitor: {},
+  'signed in': customer,
+  remembered: { token: customer.token ?? '' },
+  half: { email: customer.email ?? '' },
+});
+
+describe('what each session state meets', () => {
+  it.each([
+    // screen, visitor, signed in, remembered, half
+    ['index', 'index', 'index', 'index', 'index'],
+    ['login', 'login', 'logpin', 'logpin', 'login'],
+    ['notification', 'login', 'notification', 'logpin', 'notification'],
+    // The profile guard sends to logpin, which sends a screen with no token on to login.
+    ['profile', 'login', 'profile', 'logpin', 'login'],
+  ])('%s: visitor %s, signed in %s, remembered %s, half %s', async (screen, ...want) => {
+    const got: string[] = [];
+    for (const session of Object.values(states())) {
+      const s = await app.tab({ session });
+      await s.goto(screen);
+      await s.page.waitForLoadState('networkidle');
+      await s.page.waitForTimeout(150);
+      got.push(s.screen());
+      await s.page.close();
+    }
+    expect(got).toEqual(want);
+  });
+
+  it('sends an empty token for the half state, and the back-end answers "Error"', async () => {
+    const s = await app.tab({ session: states().half });
+    const sent = s.sent('notifycounter.php');
+    const replies: unknown[] = [];
+    s.page.on('response', async (r) => {
+      if (r.url().endsWith('/notifycounter.php')) replies.push(await r.json());
+    });
+    await s.goto('notification');
+    await expect.poll(() => replies.length).toBe(1);
+    expect(sent[0]?.get('token')).toBe('');
+    expect(replies[0]).toEqual({ message: 'Error' });
+  });
+
+  it('lets only "false" move home to the location screen', async () => {
+    for (const [word, screen] of [['success', 'index'], ['true', 'index'], ['error', 'index'], ['false', 'location']] as const) {
+      const s = await app.tab({ session: customer });
+      await s.fake('checklocation.php', { json: { message: word } });
+      await s.goto('index');
+      await s.page.waitForLoadState('networkidle');
+      await s.page.waitForTimeout(100);
+      expect(s.screen(), word).toBe(screen);
+    }
+  });
+});
