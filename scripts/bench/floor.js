@@ -1,0 +1,24 @@
+// The floor page: the least a page can do to send a screen's first request
+// and write its reply, with the same loader contract as the screens. The
+// generator puts `bench` before this: { request, loader, fadeMs }.
+/* global bench */
+if (bench.loader) {
+  window.addEventListener('load', () => {
+    setTimeout(() => {
+      document.getElementById('loader').hidden = true;
+      document.documentElement.dataset.loaded = '1';
+    }, bench.fadeMs);
+  });
+}
+if (bench.request) {
+  const r = bench.request;
+  const fields = new URLSearchParams();
+  // A field without a value is the session pair, read from the store as the screens do.
+  for (const [name, value] of r.fields) fields.append(name, value ?? localStorage.getItem(name) ?? '');
+  const get = r.method === 'GET';
+  const query = get && r.fields.length ? `?${fields}` : '';
+  const headers = r.accept ? { Accept: r.accept } : {};
+  fetch(r.url + query, { method: r.method, headers, body: get ? undefined : fields })
+    .then((res) => res.text())
+    .then((text) => document.body.append(text));
+}
