@@ -4,6 +4,10 @@
 //        the product grid, its loading placeholder and the pager
 //        (data-links: 0 for no pager; data-ids: "link" -> link1..link7, "word" -> one..seven;
 //         data-loading: the placeholder's first line, "Loading Products" by default)
+//   <template data-block="details"></template>          one product in full: the picture carousel
+//        (pic1..pic3, a placeholder until the reply names them), pname, storename, desc, price, discount
+//   <template data-block="loading" data-loading="Loading Categories"></template>   the placeholder alone
+//   <template data-block="promise"></template>          the hubs' promise of the service
 
 const WORDS = ['one', 'two', 'three', 'four', 'five', 'six', 'seven'];
 
@@ -23,6 +27,18 @@ export function pager(count: number, ids: 'link' | 'word'): string {
   return `<nav class="pager"><ul class="pagination hidden"><li class="less"><a id="loadless" href="#" aria-label="Previous">«</a></li>${items}<li class="more"><a id="loadmore" href="#" aria-label="Next">»</a></li></ul></nav>`;
 }
 
+export function details(): string {
+  const slide = (n: number) => `<div class="carousel-slide"><img id="pic${n}" src="./img/logo.svg" alt="Product picture ${n}"></div>`;
+  return [
+    `<div class="detail-pics" id="pics"><div class="carousel-viewport"><div class="carousel-track">${[1, 2, 3].map(slide).join('')}</div></div></div>`,
+    '<h1 class="detail-name" id="pname"></h1>',
+    '<p class="detail-store" id="storename"></p>',
+    '<p class="detail-desc" id="desc"></p>',
+    '<p class="detail-price" id="price"></p>',
+    '<p class="detail-full" id="discount"></p>',
+  ].join('');
+}
+
 export function grid(attrs: Record<string, string>): string {
   const links = Number(attrs['data-links'] ?? '7');
   const ids = attrs['data-ids'] === 'word' ? 'word' : 'link';
@@ -33,6 +49,10 @@ export function grid(attrs: Record<string, string>): string {
     'data-pagno' in attrs ? '<p class="pagno" id="pagno"></p>' : '',
   ];
   return parts.join('');
+}
+
+export function promise(): string {
+  return '<section class="promise"><h2>BUY FROM ANY MARKET IN NIGERIA</h2><p>At exactly the same price</p><img src="./img/doorstep.svg" alt=""><p>and get it delivered to your doorstep</p></section>';
 }
 
 /** The attributes of a tag's text, a bare name as "". */
@@ -48,6 +68,9 @@ export function withBlocks(html: string): string {
     const attrs = attributes(rest);
     if (name === 'search') return searchRow();
     if (name === 'grid') return grid(attrs);
+    if (name === 'details') return details();
+    if (name === 'loading') return placeholder(attrs['data-loading'] ?? 'Loading Products');
+    if (name === 'promise') return promise();
     throw new Error(`unknown block ${name}`);
   });
 }

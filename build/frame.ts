@@ -6,6 +6,7 @@
 //                               | "history" one step back | "back-only:<screen>" back control alone
 //   data-menu="<variant>"       side menu: standard, noshare, home, vendor, older, older-share
 //   data-bottom="<variant>"     bottom bar: see BOTTOM
+//   data-bottom-mark="<screen>" the bottom-bar entry leading there is marked as the current one
 // The values are filled by the screen's scripts: customerName, walletBalance, notCounter.
 import { attributes } from './blocks.ts';
 import { readSettings } from './settings.ts';
@@ -144,13 +145,13 @@ export function menuMarkup(root: string, variant: string): string {
   return `<nav class="sidemenu" id="sidemenu" aria-label="Menu"><div class="sidemenu-head"><img class="sidemenu-avatar" src="${root}img/avatar.svg" alt=""><div class="sidemenu-name" id="customerName"></div><div class="balance-card"><div><small>Available Balance</small><div class="balance" id="walletBalance"></div></div><a class="balance-fund" href="${root}fundwallet.html" aria-label="Fund wallet">${icon('add')}</a></div></div><h3 class="sidemenu-title">Menu</h3><ul class="sidemenu-list">${items}</ul><a class="menu-item menu-logout" id="logout" href="${root}login.html">${icon('logout')}<span>Logout</span></a></nav>`;
 }
 
-export function bottomMarkup(root: string, variant: string): string {
+export function bottomMarkup(root: string, variant: string, mark?: string): string {
   const bar = BOTTOM[variant];
   if (!bar) throw new Error(`unknown bottom bar ${variant}`);
   const items = bar.links
     .map((l, i) => {
       const label = bar.icons ? '' : `<span>${esc(l.label)}</span>`;
-      const cls = i === 2 ? 'bottom-item bottom-cart' : 'bottom-item';
+      const cls = (i === 2 ? 'bottom-item bottom-cart' : 'bottom-item') + (mark !== undefined && l.to === mark ? ' active' : '');
       return linkTag(root, { ...l }, cls, `${icon(l.icon)}${label}`).replace('<a ', `<a aria-label="${esc(l.label)}" `);
     })
     .join('');
@@ -177,7 +178,7 @@ export function withFrame(html: string): string {
     c.header ? headerMarkup(root, c.header) : '',
     c.menu ? menuMarkup(root, c.menu) : '',
   ].join('');
-  const after = c.bottom ? bottomMarkup(root, c.bottom) : '';
+  const after = c.bottom ? bottomMarkup(root, c.bottom, attrs['data-bottom-mark']) : '';
   const classes = [c.header ? 'has-header' : '', c.bottom ? 'has-bottom' : ''].filter(Boolean).join(' ');
   const withClass = (body: string): string => {
     if (!classes) return body;

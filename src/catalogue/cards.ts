@@ -1,10 +1,10 @@
 // Product cards and the quick add: one implementation for every product grid.
-import { addToCart, type CartWriteReply, type ProductCard } from '../api/catalogue';
+import { addToCart, addToProCart, type CartWriteReply, type ProductCard } from '../api/catalogue';
 import type { Reply } from '../api/endpoint';
 import { say } from '../lib/action';
 import cartSvg from '@material-symbols/svg-400/outlined/shopping_cart.svg?raw';
 import { svgIcon } from '../lib/icons';
-import { imageUrl } from '../lib/images';
+import { imageUrl, type PictureFolder } from '../lib/images';
 import { go, screenUrl, type Params } from '../lib/nav';
 import { messageText, send, text, type Outcome } from '../lib/request';
 import { cardPrice } from './price';
@@ -14,6 +14,9 @@ import { cardPrice } from './price';
  * `shelf` opens sign-in, `home` replaces the screen with sign-in.
  */
 export type QuickAdd = 'plain' | 'shelf' | 'home';
+
+/** Every cart button's add: the shop cart's variants, or the producers' cart (`store_id` beside `pcode`). */
+export type CartVariant = QuickAdd | 'producers';
 
 export interface CardOptions {
   /** The return page handed to product-details as `type`. */
@@ -26,10 +29,14 @@ export interface CardOptions {
   pictureLink?: boolean;
   /** The heart at the top left (no action). */
   heart?: boolean;
+  /** With `cart: 'link'`: the page `addtocart` returns to (`type`, default `market`) and its store `code`. */
+  linkReturn?: Params;
+  /** `raised`: the price as it comes with the discount in small raised figures (related products). */
+  priceLine?: 'cut' | 'raised';
 }
 
 /** Reacts to a cart write reply as every quick add does. */
-export function afterCartWrite(out: Outcome<CartWriteReply>, variant: QuickAdd | 'producers'): void {
+export function afterCartWrite(out: Outcome<CartWriteReply>, variant: CartVariant): void {
   if (!out.ok) return say('Error in connection');
   const r: Reply<CartWriteReply> = out.reply;
   if (r.status === 'true') return say(messageText(r));
@@ -51,23 +58,69 @@ export function cartIcon(): SVGSVGElement {
   return svgIcon(cartSvg);
 }
 
+/** What differs between the shop's and the producers' cards. */
+export interface CardParts {
+  /** The address both the picture and the name lead to. */
+  details: string;
+  folder: PictureFolder;
+  photo: unknown;
+  name: unknown;
+  /** The store line under the name; none on producers' cards. */
+  store?: unknown;
+  price: (string | Node)[];
+  /** False: the picture is not a link. */
+  pictureLink?: boolean;
+}
+
+/** Picture, name, store line and price; every reply value goes in as text. */
+export function cardShell(p: CardParts): HTMLElement {
+  const card = el('div', 'card');
+  const picture = el(p.pictureLink === false ? 'span' : 'a', 'card-pic');
+  if (picture instanceof HTMLAnchorElement) picture.href = p.details;
+  const img = el('img', '');
+  img.alt = text(p.name);
+  img.loading = 'lazy';
+  img.src = imageUrl(p.folder, p.photo);
+  picture.append(img);
+  const body = el('div', 'card-body');
+  const name = el('a', 'card-name', text(p.name));
+  name.href = p.details;
+  body.append(name);
+  if (p.store !== undefined) body.append(el('span', 'card-store', text(p.store)));
+  const price = el('span', 'card-price');
+  price.append(...p.price);
+  body.append(price);
+  card.append(picture, body);
+  return card;
+}
+
+/** A cart button for the grid's quick add; the codes travel as data on the button. */
+export function cartButton(variant: CartVariant, data: Record<string, string>): HTMLButtonElement {
+  const button = el('button', 'card-cart');
+  button.type = 'button';
+  for (const [k, v] of Object.entries(data)) button.dataset[k] = v;
+  button.dataset['quickAdd'] = variant;
+  button.setAttribute('aria-label', 'Add to cart');
+  button.append(cartIcon());
+  return button;
+}
+
 /** One product card; every reply value goes in as text, the code as data on the button. */
 export function productCard(rec: Reply<ProductCard>, opts: CardOptions): HTMLElement {
   const code = text(rec.product_code);
-  const details = screenUrl('product-details', { type: opts.returnPage, code, ...opts.detailParams });
-  const card = el('div', 'card');
-  const picture = el(opts.pictureLink === false ? 'span' : 'a', 'card-pic');
-  if (picture instanceof HTMLAnchorElement) picture.href = details;
-  const img = el('img', '');
-  img.alt = text(rec.product);
-  img.loading = 'lazy';
-  img.src = imageUrl('/view/products/', rec.photo);
-  picture.append(img);
-  const body = el('div', 'card-body');
-  const name = el('a', 'card-name', text(rec.product));
-  name.href = details;
-  body.append(name, el('span', 'card-store', text(rec.store_name)), el('span', 'card-price', cardPrice(rec.price, rec.discount)));
-  card.append(picture, body);
+  const price =
+    opts.priceLine === 'raised'
+      ? [`₦${text(rec.price)}`, el('sup', '', text(rec.discount))]
+      : [cardPrice(rec.price, rec.discount)];
+  const card = cardShell({
+    details: screenUrl('product-details', { type: opts.returnPage, code, ...opts.detailParams }),
+    folder: '/view/products/',
+    photo: rec.photo,
+    name: rec.product,
+    store: rec.store_name,
+    price,
+    pictureLink: opts.pictureLink,
+  });
   if (opts.heart) {
     const heart = el('button', 'card-heart', '♡');
     heart.type = 'button';
@@ -76,18 +129,12 @@ export function productCard(rec: Reply<ProductCard>, opts: CardOptions): HTMLEle
   }
   if (opts.cart === 'link') {
     const link = el('a', 'card-cart');
-    link.href = screenUrl('addtocart', { type: 'market', pcode: code });
+    link.href = screenUrl('addtocart', { type: 'market', ...opts.linkReturn, pcode: code });
     link.setAttribute('aria-label', 'Add to cart');
     link.append(cartIcon());
     card.append(link);
   } else {
-    const button = el('button', 'card-cart');
-    button.type = 'button';
-    button.dataset['pcode'] = code;
-    button.dataset['quickAdd'] = opts.cart;
-    button.setAttribute('aria-label', 'Add to cart');
-    button.append(cartIcon());
-    card.append(button);
+    card.append(cartButton(opts.cart, { pcode: code }));
   }
   return card;
 }
@@ -97,17 +144,24 @@ export function bindQuickAdd(grid: HTMLElement): void {
   grid.addEventListener('click', (ev) => {
     const button = ev.target instanceof Element ? ev.target.closest<HTMLButtonElement>('button.card-cart') : null;
     if (!button || !grid.contains(button)) return;
-    const variant = button.dataset['quickAdd'] as QuickAdd;
-    void send(addToCart, { pcode: button.dataset['pcode'] ?? '' }).then((out) => afterCartWrite(out, variant));
+    const variant = button.dataset['quickAdd'] as CartVariant;
+    const pcode = button.dataset['pcode'] ?? '';
+    const added = variant === 'producers' ? send(addToProCart, { pcode, store_id: button.dataset['storeId'] ?? '' }) : send(addToCart, { pcode });
+    void added.then((out) => afterCartWrite(out, variant));
   });
 }
 
 /** Draws a list reply's records into the grid in one step, then hides the placeholder and shows the pager. */
 export function drawGrid(records: unknown, opts: CardOptions, grid: HTMLElement | null = document.getElementById('products')): void {
+  drawCards(records, (rec: Reply<ProductCard>) => productCard(rec, opts), grid);
+}
+
+/** One card per record, in reply order, appended in one step; the grid's quick adds bound once. */
+export function drawCards<T>(records: unknown, card: (rec: Reply<T>) => HTMLElement, grid: HTMLElement | null = document.getElementById('products')): void {
   if (!grid) return;
-  const list = Array.isArray(records) ? (records as Reply<ProductCard>[]) : [];
+  const list = Array.isArray(records) ? (records as Reply<T>[]) : [];
   const cards = document.createDocumentFragment();
-  for (const rec of list) cards.append(productCard(rec, opts));
+  for (const rec of list) cards.append(card(rec));
   grid.append(cards);
   if (!grid.dataset['bound']) {
     grid.dataset['bound'] = '1';
