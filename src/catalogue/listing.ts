@@ -1,5 +1,5 @@
 // A paged product listing: page-load list request, grid, pager, search row.
-import type { ProductList } from '../api/catalogue';
+import type { MessageReply } from '../api/endpoint';
 import { onPress, say } from '../lib/action';
 import { maybeId } from '../lib/dom';
 import { goBack } from '../lib/nav';
@@ -8,16 +8,20 @@ import { messageText, type Outcome } from '../lib/request';
 import { drawGrid, type CardOptions } from './cards';
 import { currentPage, setupPager, type PageAddress } from './pager';
 
+/** A list reply: `message` "success" and the records in `data`. */
+type List = MessageReply & { data: unknown };
+
 export interface Listing {
   /** Sends the list request for page text `p` (sent as `pageno`). */
-  load: (p: string) => Promise<Outcome<ProductList>>;
-  card: CardOptions;
+  load: (p: string) => Promise<Outcome<List>>;
+  /** Shop product cards with these options, or the screen's own drawing of the records. */
+  card: CardOptions | ((records: unknown) => void);
   /** The pager's numbered links and the address of page n; none: no pager. */
   pager?: { count: number; address: PageAddress };
   /** Writes "page <p>" under the pager when the address carries `page`. */
   pagno?: boolean;
-  /** After alerting a refused list (default: one step back). */
-  refused?: () => void;
+  /** After alerting a refused list (default: one step back; null: stay). */
+  refused?: (() => void) | null;
   /** Alerts "Error in connection" when the list request fails in transport (default: log only). */
   alertFailure?: boolean;
   /** The search button opens the search with the text, unchanged. */
@@ -47,8 +51,11 @@ export function runListing(l: Listing): void {
       if (l.alertFailure) say('Error in connection');
       return;
     }
-    if (out.reply.message === 'success') return drawGrid(out.reply.data, l.card);
+    if (out.reply.message === 'success') {
+      if (typeof l.card === 'function') return l.card(out.reply.data);
+      return drawGrid(out.reply.data, l.card);
+    }
     say(messageText(out.reply));
-    (l.refused ?? goBack)();
+    if (l.refused !== null) (l.refused ?? goBack)();
   });
 }

@@ -3,36 +3,29 @@
 // the addresses. A refused list is alerted and the screen stays.
 import { producerProduct, producerProductSearch } from '../api/catalogue';
 import { startScreen } from '../frame/frame';
-import { say } from '../lib/action';
 import { go } from '../lib/nav';
-import { getUrlParameter, paramText } from '../lib/params';
-import { messageText, send } from '../lib/request';
-import { bindSearch } from './listing';
-import { currentPage, setupPager } from './pager';
+import { paramText } from '../lib/params';
+import { send } from '../lib/request';
+import { runListing, type Listing } from './listing';
 import { drawProducerGrid } from './producer-cards';
 
 export type ProducerScreen = 'producer-product' | 'search-producer';
 
-function run(screen: ProducerScreen): void {
+function listing(screen: ProducerScreen): Listing {
   const code = paramText('code');
-  const pageno = currentPage(getUrlParameter('page'));
-  let listed;
+  const base = { card: drawProducerGrid, refused: null };
   if (screen === 'producer-product') {
-    bindSearch((key) => go('search-producer', { key, code }));
-    listed = send(producerProduct, { pageno, code });
-  } else {
-    const key = paramText('key');
-    setupPager(pageno, 7, (n) => ({ screen, params: { key, code, page: n } }));
-    listed = send(producerProductSearch, { pageno, code, key });
+    return { ...base, load: (p) => send(producerProduct, { pageno: p, code }), search: (key) => go('search-producer', { key, code }) };
   }
-  void listed.then((out) => {
-    if (!out.ok) return;
-    if (out.reply.message === 'success') return drawProducerGrid(out.reply.data);
-    say(messageText(out.reply));
-  });
+  const key = paramText('key');
+  return {
+    ...base,
+    load: (p) => send(producerProductSearch, { pageno: p, code, key }),
+    pager: { count: 7, address: (n) => ({ screen, params: { key, code, page: n } }) },
+  };
 }
 
 /** A producer's listing screen: the frame's start (no session gate), then its list. */
 export function producerScreen(screen: ProducerScreen): void {
-  if (startScreen({ summary: true, location: true, badge: true })) run(screen);
+  if (startScreen({ summary: true, location: true, badge: true })) runListing(listing(screen));
 }
