@@ -1,0 +1,182 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startApp, type Fault, type Screen, type TestApp } from './harness';
+
+let app: TestApp;
+beforeAll(async () => {
+  app = await startApp();
+});
+afterAll(async () => {
+  await app?.close();
+});
+
+const store = (i: number) => ({ store_code: 100 + i, store_name: `Store ${i}`, note: `Tag ${i}`, photo: `store-${i}.svg` });
+const card = (over: Record<string, unknown> = {}) => ({ product_code: 7, photo: 'rice.svg', product: 'Ofada rice 5kg', store_name: 'Mile 12 Market', price: 150, discount: 20, ...over });
+const list = (data: unknown[]) => ({ json: { message: 'success', data } });
+
+async function home(fakes: Record<string, Fault | ((u: URL, f: URLSearchParams) => Fault)>, params: Record<string, string> = {}): Promise<Screen> {
+  const s = await app.tab();
+  for (const [path, fault] of Object.entries(fakes)) await s.fake(path, fault);
+  await s.goto('index', params);
+  return s;
+}
+
+const texts = (s: Screen, sel: string) => s.page.locator(sel).allTextContents();
+const grid = (s: Screen, id: string) => texts(s, `#${id} .card-name`);
+
+describe('trending stores', () => {
+  it.each([3, 12])('a reply with %i stores fills the first slots in order and leaves the rest dark, without links', async (n) => {
+    const stores = Array.from({ length: n }, (_, i) => store(i + 1));
+    const s = await home({ 'trending.php': { json: { trend: stores } } });
+    const filled = Math.min(n, 10);
+    const names = Array.from({ length: 10 }, (_, i) => (i < filled ? `Store ${i + 1}` : ''));
+    await expect.poll(() => Promise.all(names.map((_, i) => s.page.locator(`#name${i + 1}`).textContent()))).toEqual(names);
+    for (let k = 1; k <= 10; k++) {
+      const link = s.page.locator(`#link${k}`);
+      if (k <= filled) {
+        expect(new URL((await link.getAttribute('href')) ?? '').search).toBe(`?code=${100 + k}`);
+        expect(await s.page.locator(`#desc${k}`).textContent()).toBe(`Tag ${k}`);
+        expect(await s.page.locator(`#image${k}`).getAttribute('src')).toBe(`/m/stores/store-${k}.svg`);
+      } else {
+        expect(await link.getAttribute('href')).toBeNull();
+        expect(await link.isVisible()).toBe(false);
+        expect(await s.page.locator(`#image${k}`).getAttribute('src')).toBeNull();
+      }
+    }
+    expect(await s.page.locator('.trend-slide').count()).toBe(10);
+  });
+});
+
+describe('trending products', () => {
+  it.each([
+    ['"success"', list([card(), card({ product_code: 8, product: '<b>Garri</b>' })]), ['Ofada rice 5kg', '<b>Garri</b>']],
+    ['any other word', { json: { message: 'No products', data: [card()] } }, []],
+  ])('a reply with %s draws %j as text, with no alert', async (_case, reply, names) => {
+    const s = await home({ 'products.php': reply });
+    await s.page.waitForLoadState('networkidle');
+    expect(await grid(s, 'indexProducts')).toEqual(names);
+    expect(s.alerts).toEqual([]);
+    if (names.length) {
+      const href = await s.page.locator('#indexProducts .card-name').first().getAttribute('href');
+      expect(new URL(href ?? '').search).toBe('?type=index&code=7');
+    }
+  });
+});
+
+describe('search as you type', () => {
+  it('asks only from the third character, and empties the results at every key release', async () => {
+    const s = await home({ 'indexsearch.php': (_u, f) => list([card({ product: `found ${f.get('key')}` })]) });
+    const sent = s.sent('indexsearch.php');
+    const field = s.page.locator('#searchkey');
+    await field.pressSequentially('ri');
+    await s.page.waitForTimeout(200);
+    expect(sent.length).toBe(0);
+    await field.press('c');
+    await expect.poll(() => grid(s, 'searchResults')).toEqual(['found ric']);
+    expect([...sent[0]!.entries()]).toEqual([['email', ''], ['token', ''], ['key', 'ric']]);
+    await field.press('Backspace');
+    expect(await grid(s, 'searchResults')).toEqual([]);
+    await s.page.waitForTimeout(200);
+    expect(sent.length).toBe(1);
+  });
+
+  it('shows nothing and alerts nothing for a reply other than "success"', async () => {
+    const s = await home({ 'indexsearch.php': { json: { message: 'No match', data: [card()] } } });
+    const sent = s.sent('indexsearch.php');
+    await s.page.locator('#searchkey').pressSequentially('zzz');
+    await expect.poll(() => sent.length).toBe(1);
+    await s.page.waitForLoadState('networkidle');
+    expect(await grid(s, 'searchResults')).toEqual([]);
+    expect(s.alerts).toEqual([]);
+  });
+
+  // Delays per key: whichever reply comes last, only the latest key release counts.
+  it.each([
+    ['an earlier reply that comes last', ['r', 'i', 'c', 'e'], { ric: 900, rice: 50 }, ['found rice']],
+    ['an earlier reply that comes while the later one runs', ['r', 'i', 'c', 'e'], { ric: 300, rice: 900 }, ['found rice']],
+    ['a reply that comes after deleting back to two characters', ['r', 'i', 'c', 'Backspace'], { ric: 600 }, []],
+  ])('ignores %s', async (_case, keys, delays: Record<string, number>, names) => {
+    const s = await home({ 'indexsearch.php': (_u, f) => ({ ...list([card({ product: `found ${f.get('key')}` })]), delayMs: delays[f.get('key') ?? ''] ?? 0 }) });
+    const sent = s.sent('indexsearch.php');
+    const field = s.page.locator('#searchkey');
+    for (const key of keys) await field.press(key);
+    await expect.poll(() => sent.length).toBe(Object.keys(delays).length);
+    await s.page.waitForTimeout(Math.max(...Object.values(delays)) + 300);
+    expect(await grid(s, 'searchResults')).toEqual(names);
+  });
+});
+
+describe('the home quick add', () => {
+  it.each([
+    ['indexProducts', 'error'],
+    ['searchResults', 'Error'],
+  ])('from %s, a guest answered "%s" goes to sign-in in place of home', async (id, message) => {
+    const s = await app.tab();
+    await s.fake('trending.php', { json: { trend: [] } });
+    await s.fake('products.php', list([card()]));
+    await s.fake('indexsearch.php', list([card()]));
+    await s.fake('addtocart.php', { json: { status: 'false', message } });
+    const sent = s.sent('addtocart.php');
+    await s.goto('allmarkets');
+    await s.goto('index');
+    if (id === 'searchResults') await s.page.locator('#searchkey').pressSequentially('ric');
+    await s.page.locator(`#${id} .card-cart`).click();
+    await s.onScreen('login');
+    expect([...sent[0]!.entries()]).toEqual([['email', ''], ['token', ''], ['pcode', '7']]);
+    await s.page.goBack();
+    await s.onScreen('allmarkets');
+  });
+});
+
+describe('the links of home', () => {
+  it('leads the bill shortcuts to the bill screen, the store types to the store choice and View All to the hub', async () => {
+    const s = await home({});
+    const links = await s.page.locator('.bill-shortcut, .tile, #viewAll').evaluateAll((els) =>
+      els.map((a) => [a.textContent?.trim(), new URL((a as HTMLAnchorElement).href).pathname + new URL((a as HTMLAnchorElement).href).search]),
+    );
+    expect(links).toEqual([
+      ['Airtime', '/bill/index.html'],
+      ['Data', '/bill/index.html'],
+      ['Cable TV', '/bill/index.html'],
+      ['Transfer', '/bill/index.html'],
+      ['Market', '/store-select.html?type=foodmarket&link=market'],
+      ['Stores', '/store-select.html?type=supermarket&link=store'],
+      ['Health', '/store-select.html?type=drugs&link=health'],
+      ['Fast Food', '/store-select.html?type=fastfood&link=fastfood'],
+      ['View All', '/allmarkets.html'],
+    ]);
+    await s.page.click('#viewAll');
+    await s.onScreen('allmarkets');
+  });
+});
+
+describe('the welcome slide', () => {
+  it.each([
+    [{ show: 'yes' }, true],
+    [{}, false],
+  ])('%j: shown %s, and gone after its fade in, stay and fade out', async (params, shown) => {
+    const s = await app.tab();
+    await s.page.clock.install({ time: new Date('2025-01-06T08:00:00') });
+    await s.page.clock.pauseAt(new Date('2025-01-06T08:00:01'));
+    await s.goto('index', params);
+    await s.page.waitForLoadState('load');
+    await s.page.clock.runFor(100);
+    const slide = s.page.locator('#showSlide');
+    expect(await slide.evaluate((el) => !el.classList.contains('hidden'))).toBe(shown);
+    if (!shown) return;
+    await s.page.clock.runFor(7000);
+    expect(await slide.count()).toBe(1);
+    await s.page.clock.runFor(1000);
+    expect(await slide.count()).toBe(0);
+  });
+});
+
+describe('home against the stand-in', () => {
+  it('fills the ten slots and the products, and finds products as the customer types', async () => {
+    const s = await app.open('index');
+    await expect.poll(() => s.page.locator('.trend-go:not(.hidden)').count()).toBe(10);
+    await expect.poll(() => s.page.locator('#indexProducts .card').count()).toBeGreaterThan(0);
+    await s.page.locator('#searchkey').pressSequentially('rice');
+    await expect.poll(() => s.page.locator('#searchResults .card').count()).toBeGreaterThan(0);
+    for (const name of await grid(s, 'searchResults')) expect(name.toLowerCase()).toContain('rice');
+  });
+});
