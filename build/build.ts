@@ -45,6 +45,19 @@ export async function inlineIcons(html: string): Promise<string> {
   return out;
 }
 
+/**
+ * What every page has and so no page writes: the character set, the viewport
+ * and its screen's module, `src/screens/<screen>.ts`.
+ */
+export function withHead(html: string): string {
+  const screen = /<html\b[^>]*\bdata-screen="([^"]+)"/.exec(html)?.[1];
+  if (!screen) throw new Error('a page names its screen: <html data-screen="...">');
+  const up = '../'.repeat(screen.split('/').length);
+  const head = '<meta charset="utf-8">\n  <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">';
+  const script = `<script type="module" src="${up}src/screens/${screen}.ts"></script>`;
+  return html.replace(/<head>/, `<head>\n  ${head}`).replace(/<\/head>/, `  ${script}\n</head>`);
+}
+
 function pagePlugin(settings: Settings): Plugin {
   const csp = contentSecurityPolicy(settings);
   return {
@@ -72,7 +85,7 @@ async function buildPage(page: string, settings: Settings): Promise<void> {
     logLevel: 'warn',
     publicDir: false,
     define: defines(settings),
-    plugins: [pagePlugin(settings)],
+    plugins: [{ name: 'mivora-head', transformIndexHtml: { order: 'pre', handler: withHead } }, pagePlugin(settings)],
     build: {
       outDir,
       emptyOutDir: false,

@@ -1,13 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startApp, type Screen, type TestApp } from './harness';
+import { describe, expect, it } from 'vitest';
+import { useApp, type Screen } from './harness';
 
-let app: TestApp;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
+const app = useApp();
 
 async function fill(s: Screen, values: Record<string, string>): Promise<void> {
   for (const [id, v] of Object.entries(values)) await s.page.fill(`#${id}`, v);

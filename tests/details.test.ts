@@ -1,14 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { fakedTab, query, screenOf, signedIn } from './catalogue-tabs';
-import { startApp, type Fault, type Screen, type TestApp } from './harness';
+import { useApp, type Fault, type Screen } from './harness';
 
-let app: TestApp;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
+const app = useApp();
 
 const card = (over: Record<string, unknown> = {}) => ({ product_code: 8, photo: 'garri.svg', product: 'Garri 2kg', store_name: 'Mile 12 Market', price: 1200, discount: 200, ...over });
 const detail = (over: Record<string, unknown> = {}) => ({

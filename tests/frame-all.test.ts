@@ -2,21 +2,15 @@
 // the first name, the grouped balance and the unread count; a visitor, empty.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startApp, wwwDir, type Screen, type TestApp } from './harness';
+import { describe, expect, it } from 'vitest';
+import { useApp, wwwDir, type Screen } from './harness';
 
 const framed = readdirSync(wwwDir, { recursive: true, encoding: 'utf8' })
   .filter((f) => f.endsWith('.html') && readFileSync(join(wwwDir, f), 'utf8').includes('id="sidemenu"'))
   .map((f) => f.replace(/\.html$/, ''))
   .sort();
 
-let app: TestApp;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
+const app = useApp();
 
 const signedIn = { email: 'ada@example.com', token: 't1' };
 const profile = { message: 'true', fname: 'Ada', balance: '1234567', wallet_id: '1234567890', phone: '0803', address: '', refcode: 'A1', refearn: '0' };

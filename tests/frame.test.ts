@@ -1,13 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startApp, type TestApp } from './harness';
+import { describe, expect, it } from 'vitest';
+import { useApp, type TestApp } from './harness';
 
-let app: TestApp;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
+const app = useApp();
 
 const signedIn = { email: 'ada@example.com', token: 't1', phone: '0800', custName: 'Old' };
 const profile = (over: Record<string, unknown> = {}) => ({
@@ -58,12 +52,8 @@ describe('side-menu summary and badge', () => {
   });
 
   it('serves the real summary and count from the stand-in', async () => {
-    const reg = await fetch(`${app.base}/user_app/register.php`, {
-      method: 'POST',
-      body: new URLSearchParams({ email: 'kemi@example.com', name: 'Kemi Ade', referral_code: '', phone: '08055556666', password: 'secret1' }),
-    });
-    const { token } = (await reg.json()) as { token: string };
-    const s = await home({ email: 'kemi@example.com', token }, { 'checklocation.php': { json: { message: 'true' } } });
+    const kemi = await app.register({ email: 'kemi@example.com', name: 'Kemi Ade', phone: '08055556666' });
+    const s = await home(kemi, { 'checklocation.php': { json: { message: 'true' } } });
     await expect.poll(() => shown(s, 'customerName')).toBe('Kemi');
     await expect.poll(() => shown(s, 'notCounter')).toBe('2');
     expect(await shown(s, 'walletBalance')).toBe('₦0');

@@ -5,6 +5,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { afterAll, beforeAll } from 'vitest';
 import { chromium, type Browser, type Page, type Request, type Route } from 'playwright-core';
 import { createServer } from '../server/app.ts';
 
@@ -64,6 +65,10 @@ export interface TestApp {
   notes: string[];
   server: FastifyInstance;
   url(screen: string, params?: Record<string, string>): string;
+  /** A form POST straight to the stand-in; its JSON reply. */
+  post(path: string, fields: Record<string, string>): Promise<Record<string, unknown>>;
+  /** A new customer at the stand-in (password "secret1" unless given): its session pair. */
+  register(who: { email: string; phone: string; name?: string; referral_code?: string; password?: string }): Promise<{ email: string; token: string }>;
   /** A new tab with its own session store; nothing opened yet (set fakes first). */
   tab(opts?: { session?: Session }): Promise<Screen>;
   /** A new tab on a screen. */
@@ -194,11 +199,23 @@ export async function startApp(): Promise<TestApp> {
     return s;
   };
 
+  const post: TestApp['post'] = async (path, fields) => {
+    const res = await fetch(`${base}/user_app/${path}`, { method: 'POST', body: new URLSearchParams(fields) });
+    return (await res.json()) as Record<string, unknown>;
+  };
+  const register: TestApp['register'] = async (who) => {
+    const reply = await post('register.php', { name: 'Ada Obi', referral_code: '', password: 'secret1', ...who });
+    if (typeof reply['token'] !== 'string') throw new Error(`registration refused: ${JSON.stringify(reply)}`);
+    return { email: who.email, token: reply['token'] };
+  };
+
   return {
     base,
     notes,
     server,
     url,
+    post,
+    register,
     tab,
     open,
     async close() {
@@ -207,4 +224,25 @@ export async function startApp(): Promise<TestApp> {
       rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * One app for a test file: started before its tests, closed after them. The
+ * returned object stands for it from the first test on.
+ */
+export function useApp(): TestApp {
+  let real: TestApp | undefined;
+  beforeAll(async () => {
+    real = await startApp();
+  });
+  afterAll(async () => {
+    await real?.close();
+  });
+  return new Proxy({} as TestApp, {
+    get(_target, key: keyof TestApp) {
+      if (!real) throw new Error('the app starts before the first test');
+      const v = real[key];
+      return typeof v === 'function' ? v.bind(real) : v;
+    },
+  });
 }

@@ -1,18 +1,12 @@
 import fastifyFormbody from '@fastify/formbody';
 import Fastify from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { openDatabase } from '../server/app.ts';
 import { modules } from '../server/modules/index.ts';
 import { deliveryCity } from '../server/modules/location.ts';
-import { startApp, type Fault, type Screen, type TestApp } from './harness';
+import { useApp, type Fault, type Screen } from './harness';
 
-let app: TestApp;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
+const app = useApp();
 
 const list = (result: Record<string, string>) => ({ json: { tp: 1, result, msg: '' } });
 const entries = (s: Screen, id: string) =>
@@ -20,11 +14,7 @@ const entries = (s: Screen, id: string) =>
 const values = async (s: Screen, id: string) => (await entries(s, id)).map(([v]) => v);
 
 async function register(email: string, phone: string): Promise<string> {
-  const res = await fetch(`${app.base}/user_app/register.php`, {
-    method: 'POST',
-    body: new URLSearchParams({ email, name: 'Tobi Ade', referral_code: '', phone, password: 'secret1' }),
-  });
-  return ((await res.json()) as { token: string }).token;
+  return (await app.register({ email, phone, name: 'Tobi Ade' })).token;
 }
 
 /** Picks a country, a state and a city, each once its list has come. */
@@ -197,8 +187,7 @@ describe('the address screen', () => {
     expect([...sent[0]!.entries()].slice(2)).toEqual([
       ['country', '1'], ['state', '31'], ['city', '3101'], ['address', 'Bodija, Ibadan, Oyo, Nigeria'], ['phone', '08039990000'],
     ]);
-    const profile = await fetch(`${app.base}/user_app/profile.php`, { method: 'POST', body: new URLSearchParams({ email: 'tobi@example.com', token }) });
-    expect(((await profile.json()) as { address: string }).address).toBe('Bodija, Ibadan, Oyo, Nigeria');
+    expect((await app.post('profile.php', { email: 'tobi@example.com', token }))['address']).toBe('Bodija, Ibadan, Oyo, Nigeria');
   });
 
   it('keeps a typed address that matches no place as plain text', async () => {

@@ -1,13 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startApp, type Fault, type Screen, type TestApp } from './harness';
+import { describe, expect, it } from 'vitest';
+import { useApp, type Fault, type Screen } from './harness';
 
-let app: TestApp;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
+const app = useApp();
 
 const signedIn = { email: 'ada@example.com', token: 't1' };
 
@@ -26,11 +20,7 @@ const items = (s: Screen) =>
 
 describe('the notification list', () => {
   it('lists the stand-in\'s notices, then marks them read so the next badge counts none', async () => {
-    const reg = await fetch(`${app.base}/user_app/register.php`, {
-      method: 'POST',
-      body: new URLSearchParams({ email: 'kemi@example.com', name: 'Kemi', referral_code: '', phone: '08055556666', password: 'secret1' }),
-    });
-    const session = { email: 'kemi@example.com', token: ((await reg.json()) as { token: string }).token };
+    const session = await app.register({ email: 'kemi@example.com', name: 'Kemi', phone: '08055556666' });
     const s = await app.tab({ session });
     const order: string[] = [];
     s.page.on('request', (r) => {

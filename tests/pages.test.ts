@@ -2,18 +2,12 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startApp, wwwDir as www, type TestApp } from './harness';
+import { describe, expect, it } from 'vitest';
+import { useApp, wwwDir as www } from './harness';
 
 const pages = readdirSync(www, { recursive: true, encoding: 'utf8' }).filter((f) => f.endsWith('.html')).sort();
 
-let app: TestApp;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
+const app = useApp();
 
 describe('built pages', () => {
   it.each(pages)('%s allows scripts only from the app and has no inline script', (page) => {

@@ -1,15 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO_SHOPPER } from '../server/modules/catalogue-seed';
 import { fakedTab, query, screenOf, signedIn } from './catalogue-tabs';
-import { startApp, type Fault, type Screen, type TestApp } from './harness';
+import { useApp, type Fault, type Screen } from './harness';
 
-let app: TestApp;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
+const app = useApp();
 
 const card = (over: Record<string, unknown> = {}) => ({ store_id: 4, product_code: 9, photo1: 'honey.svg', product: 'Raw honey 1L', price: 3000, discount: 250.5, ...over });
 const list = (data: unknown[]) => ({ json: { message: 'success', data } });
@@ -154,12 +148,7 @@ describe('vendor', () => {
 
 describe('end to end', () => {
   it('a producer\'s product goes into the producers\' cart', async () => {
-    const res = await fetch(`${app.base}/user_app/login.php`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded', accept: 'application/json' },
-      body: new URLSearchParams({ phone: DEMO_SHOPPER.phone, password: DEMO_SHOPPER.password }).toString(),
-    });
-    const { email, token } = (await res.json()) as { email: string; token: string };
+    const { email, token } = (await app.post('login.php', { phone: DEMO_SHOPPER.phone, password: DEMO_SHOPPER.password })) as { email: string; token: string };
     const s = await app.open('vendor', { session: { email, token } });
     await s.page.locator('.producer-tile').first().click();
     await s.onScreen('producer-product');

@@ -1,26 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startApp, type Fault, type Screen, type Session, type TestApp } from './harness';
+import { describe, expect, it } from 'vitest';
+import { useApp, type Fault, type Screen, type Session } from './harness';
 
-let app: TestApp;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
+const app = useApp();
 
-async function register(email: string, phone: string, referral_code = ''): Promise<{ email: string; token: string }> {
-  const res = await fetch(`${app.base}/user_app/register.php`, {
-    method: 'POST',
-    body: new URLSearchParams({ email, name: 'Ada Obi', referral_code, phone, password: 'secret1' }),
-  });
-  return { email, token: ((await res.json()) as { token: string }).token };
+function register(email: string, phone: string, referral_code = ''): Promise<{ email: string; token: string }> {
+  return app.register({ email, phone, referral_code });
 }
 
-async function post(path: string, fields: Record<string, string>): Promise<Record<string, unknown>> {
-  const res = await fetch(`${app.base}/user_app/${path}`, { method: 'POST', body: new URLSearchParams(fields) });
-  return (await res.json()) as Record<string, unknown>;
-}
+const post = (path: string, fields: Record<string, string>) => app.post(path, fields);
 
 /** A customer one friend signed up under, with the referral code. */
 async function referrer(email: string, phone: string, friendPhone: string): Promise<[{ email: string; token: string }, string]> {

@@ -1,21 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startApp, type Fault, type Screen, type TestApp } from './harness';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { useApp, type Fault, type Screen } from './harness';
 
-let app: TestApp;
+const app = useApp();
 let token = '';
 const owner = { email: 'ada.relogin@example.com', name: 'ada obi', phone: '08039876543', password: 'secret1' };
 
 beforeAll(async () => {
-  app = await startApp();
-  const res = await fetch(`${app.base}/user_app/register.php`, {
-    method: 'POST',
-    headers: { Accept: 'application/json' },
-    body: new URLSearchParams({ ...owner, referral_code: '' }),
-  });
-  token = ((await res.json()) as { token: string }).token;
-});
-afterAll(async () => {
-  await app?.close();
+  token = (await app.register(owner)).token;
 });
 
 /** The screen opened on a remembered token, with home's location gate kept quiet. */

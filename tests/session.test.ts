@@ -1,20 +1,13 @@
 // The session states and the screens each meets: visitor, signed in, remembered (token only), half (e-mail only).
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startApp, type Session, type TestApp } from './harness';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { useApp, type Session } from './harness';
 
-let app: TestApp;
+const app = useApp();
 let customer: Session;
 beforeAll(async () => {
-  app = await startApp();
-  const body = new URLSearchParams({ email: 'sade@example.com', name: 'Sade Bello', referral_code: '', phone: '08044445555', password: 'secret1' });
-  const { token } = (await (await fetch(`${app.base}/user_app/register.php`, { method: 'POST', body })).json()) as { token: string };
+  customer = await app.register({ email: 'sade@example.com', name: 'Sade Bello', phone: '08044445555' });
   // A shopping location, so home's location gate lets the customer stay.
-  const pair = new URLSearchParams({ email: 'sade@example.com', token, country: '1', state: '25', city: '2501' });
-  await fetch(`${app.base}/user_app/location.php`, { method: 'POST', body: pair });
-  customer = { email: 'sade@example.com', token };
-});
-afterAll(async () => {
-  await app?.close();
+  await app.post('location.php', { ...customer, country: '1', state: '25', city: '2501' });
 });
 
 const states = () => ({

@@ -1,13 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startApp, type Fault, type Screen, type TestApp } from './harness';
+import { describe, expect, it } from 'vitest';
+import { useApp, type Fault, type Screen } from './harness';
 
-let app: TestApp;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
+const app = useApp();
 
 const signedIn = { email: 'ada@example.com', token: 't1' };
 
@@ -110,11 +104,7 @@ describe('password change', () => {
   });
 
   it('changes the password at the stand-in, keeps the session and goes to settings', async () => {
-    const reg = await fetch(`${app.base}/user_app/register.php`, {
-      method: 'POST',
-      body: new URLSearchParams({ email: 'pw@example.com', name: 'Pat', referral_code: '', phone: '08077778888', password: 'secret1' }),
-    });
-    const session = { email: 'pw@example.com', token: ((await reg.json()) as { token: string }).token };
+    const session = await app.register({ email: 'pw@example.com', name: 'Pat', phone: '08077778888' });
     const s = await open('change-password', {}, session);
     const sent = s.sent('change-password.php');
     await fill(s, ok);
@@ -123,10 +113,9 @@ describe('password change', () => {
     await s.onScreen('setting');
     expect(await s.store()).toMatchObject(session);
     expect([...sent[0]!.entries()]).toEqual([['oldpassword', 'secret1'], ['newpassword', 'newpass1'], ['email', session.email], ['token', session.token]]);
-    const login = async (password: string) =>
-      (await (await fetch(`${app.base}/user_app/login.php`, { method: 'POST', body: new URLSearchParams({ phone: '08077778888', password }) })).json()) as { message: string };
-    expect((await login('newpass1')).message).toBe('success');
-    expect((await login('secret1')).message).not.toBe('success');
+    const login = (password: string) => app.post('login.php', { phone: '08077778888', password });
+    expect((await login('newpass1'))['message']).toBe('success');
+    expect((await login('secret1'))['message']).not.toBe('success');
 
     // The old password no longer matches.
     await s.goto('change-password');

@@ -1,13 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startApp, type Fault, type Screen, type TestApp } from './harness';
+import { describe, expect, it } from 'vitest';
+import { useApp, type Fault, type Screen } from './harness';
 
-let app: TestApp;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
+const app = useApp();
 
 const card = { product_code: 7, photo: 'rice.svg', product: 'Ofada rice', store_name: 'Mile 12', price: 150, discount: 20 };
 const list = (data: unknown[] = [card]) => ({ json: { message: 'success', data } });

@@ -1,13 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startApp, type Fault, type Screen, type TestApp } from './harness';
+import { describe, expect, it } from 'vitest';
+import { useApp, type Fault, type Screen } from './harness';
 
-let app: TestApp;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
+const app = useApp();
 
 const store = (code: number, name: string) => ({ store_code: code, store: name, photo: `s${code}.svg`, address: 'Ikeja', state: 'Lagos' });
 const data = (...stores: unknown[]) => ({ json: { message: 'success', data: stores } });
