@@ -1,5 +1,6 @@
 // Markup that many pages share, written in at build time from a placeholder:
 //   <template data-block="search"></template>          the search row
+//   <template data-block="location-lists"></template>  the country, state and city lists
 //   <template data-block="grid" data-links="7" data-ids="link" data-pagno></template>
 //        the product grid, its loading placeholder and the pager
 //        (data-links: 0 for no pager; data-ids: "link" -> link1..link7, "word" -> one..seven;
@@ -15,6 +16,13 @@ const icon = (name: string): string => `<i class="icon" data-icon="${name}"></i>
 
 export function searchRow(): string {
   return `<form class="search-row" role="search"><input class="input" type="search" id="searchKey" placeholder="Search" autocomplete="off"><button class="btn search-btn" type="submit" id="searchBtn" aria-label="Search">${icon('search')}</button></form>`;
+}
+
+/** The country, state and city lists of the location cascade. */
+export function locationLists(): string {
+  const list = (label: string, id: string) =>
+    `<label class="field"><span>${label}</span><select class="input" id="${id}" disabled><option value="">Select ${label}</option></select></label>`;
+  return [list('Country', 'countries'), list('State', 'states'), list('City', 'cities')].join('');
 }
 
 export function placeholder(first: string): string {
@@ -67,6 +75,7 @@ export function withBlocks(html: string): string {
   return html.replace(/<template data-block="([a-z-]+)"([^>]*)><\/template>/g, (_all, name: string, rest: string) => {
     const attrs = attributes(rest);
     if (name === 'search') return searchRow();
+    if (name === 'location-lists') return locationLists();
     if (name === 'grid') return grid(attrs);
     if (name === 'details') return details();
     if (name === 'loading') return placeholder(attrs['data-loading'] ?? 'Loading Products');

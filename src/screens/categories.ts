@@ -1,13 +1,12 @@
 // The category picker: the categories of one store type, each leading to the
 // category listing of the screen the customer came from.
-import categorySvg from '@material-symbols/svg-400/outlined/category.svg?raw';
 import { category, type Category } from '../api/catalogue';
 import type { Reply } from '../api/endpoint';
 import { listLoaded } from '../catalogue/cards';
+import { categoryCard } from '../catalogue/category-card';
 import { startScreen } from '../frame/frame';
 import { say } from '../lib/action';
 import { byId } from '../lib/dom';
-import { svgIcon } from '../lib/icons';
 import { go, screenUrl } from '../lib/nav';
 import { getUrlParameter } from '../lib/params';
 import { send, text } from '../lib/request';
@@ -21,16 +20,6 @@ const CATEGORY_SCREEN: Record<string, string> = {
   health: 'health-category',
   store: 'store-category',
 };
-
-function categoryCard(rec: Reply<Category>, target: string): HTMLAnchorElement {
-  const card = document.createElement('a');
-  card.className = 'category-card';
-  card.href = screenUrl(target, { code: text(rec.code) });
-  const name = document.createElement('span');
-  name.textContent = text(rec.name);
-  card.append(svgIcon(categorySvg), name);
-  return card;
-}
 
 if (startScreen({ summary: true, location: true, badge: true })) {
   const type = getUrlParameter('type');
@@ -46,7 +35,7 @@ if (startScreen({ summary: true, location: true, badge: true })) {
       void send(category, { store_name: typeof type === 'string' ? type : '' }).then((out) => {
         if (!out.ok) return say('Error in connection');
         const list = Array.isArray(out.reply.category) ? (out.reply.category as Reply<Category>[]) : [];
-        byId('category').append(...list.map((rec) => categoryCard(rec, target)));
+        byId('category').append(...list.map((rec) => categoryCard(rec, screenUrl(target, { code: text(rec.code) }))));
         listLoaded();
       });
     }
