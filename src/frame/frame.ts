@@ -22,8 +22,6 @@ export interface ScreenStart {
   summary?: boolean;
   /** The unread-notice badge. */
   badge?: boolean;
-  /** Home sends the location check and the badge before the summary. */
-  homeOrder?: boolean;
 }
 
 /** Fills the side menu's name and balance; rewrites the profile copies on "true" only. */
@@ -170,23 +168,22 @@ export function bindFrame(): void {
 
 /**
  * A framed screen's shared start, in the order the screen's scripts run:
- * session gate, summary, location gate, profile guard, badge (home: location
- * gate and badge before the summary), then the frame behaviour. Returns
- * whether the screen stays; a screen that is being left skips its own logic.
+ * session gate, location gate, profile guard and badge at once (the badge's
+ * count is asked before the screen's own requests can mark notices read);
+ * then, once the screen's own start has sent its requests, the side-menu
+ * summary and the frame behaviour, which nothing on the screen waits for.
+ * Returns whether the screen stays; a screen that is being left skips its own
+ * logic.
  */
 export function startScreen(opts: ScreenStart): boolean {
   let stays = true;
   if (opts.session) stays = sessionGate() && stays;
-  if (opts.homeOrder) {
-    if (opts.location) void locationGate();
-    if (opts.badge) void loadBadge();
+  if (opts.location) void locationGate();
+  if (opts.profile) stays = profileGuard() && stays;
+  if (opts.badge) void loadBadge();
+  queueMicrotask(() => {
     if (opts.summary) void loadSummary();
-  } else {
-    if (opts.summary) void loadSummary();
-    if (opts.location) void locationGate();
-    if (opts.profile) stays = profileGuard() && stays;
-    if (opts.badge) void loadBadge();
-  }
-  bindFrame();
+    bindFrame();
+  });
   return stays;
 }

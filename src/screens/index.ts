@@ -74,7 +74,7 @@ function bindSearch(): void {
   field.addEventListener('keyup', () => void searchProduct());
 }
 
-if (startScreen({ location: true, badge: true, summary: true, homeOrder: true })) {
+if (startScreen({ location: true, badge: true, summary: true })) {
   trendingStores();
   trendingProducts();
   bindSearch();
