@@ -23,6 +23,8 @@ export function trendSlide(k?: number): HTMLElement {
   const picture = document.createElement('img');
   picture.className = 'trend-pic';
   picture.alt = '';
+  // Slides out of view load their pictures when swiped in, not before the screen shows.
+  picture.loading = 'lazy';
   const name = document.createElement('span');
   name.className = 'trend-name';
   const desc = document.createElement('span');
