@@ -23,6 +23,27 @@ import { findChromium } from '../tests/harness.ts';
 const FRAMED_TWIN = 'index';
 const TWINNED = ['login', FRAMED_TWIN];
 
+/** The page parameters a screen needs to stay (codes of the seeded demo catalogue). */
+const CONTEXT: Record<string, string> = {
+  'market-category': '?code=1',
+  'fastfood-category': '?code=23',
+  'health-category': '?code=16',
+  'store-category': '?code=8',
+  'store-market': '?code=1',
+  'store-market-result': '?code=1&catcode=1',
+  'store-market-search': '?code=1&key=rice',
+  'store-market-category': '?code=1&link=store-market',
+  categories: '?type=foodmarket&link=market',
+  'product-details': '?code=1&type=market',
+  'pro-product-details': '?code=1&storeid=1',
+  'producer-product': '?code=1',
+  'search-producer': '?code=1&key=a',
+  'store-info': '?code=1',
+  'store-select': '?type=foodmarket&link=market',
+  'store-select-search': '?type=foodmarket&key=a',
+  selectstore: '?type=foodmarket',
+};
+
 const CPU_SLOWDOWN = 4;
 const DEFAULT_RUNS = 5;
 const MAX_RUNS = 20;
@@ -452,7 +473,7 @@ async function benchScreen(bench: Bench, www: string, pagesDir: string, screen: 
   let probe: Run | null = null;
   const moves: string[] = [];
   for (const state of states) {
-    const r = await bench.run(`${screen}.html`, state, true);
+    const r = await bench.run(`${screen}.html${CONTEXT[screen] ?? ''}`, state, true);
     if (!r.left) {
       session = state;
       probe = r;
@@ -464,7 +485,7 @@ async function benchScreen(bench: Bench, www: string, pagesDir: string, screen: 
   const notes = session === 'visitor' && moves.length ? [`runs as a visitor (${moves.join('; ')})`] : [];
 
   const file = screen.replaceAll('/', '_');
-  const variants: [Variant, string][] = [['screen', `${screen}.html`]];
+  const variants: [Variant, string][] = [['screen', `${screen}.html${CONTEXT[screen] ?? ''}`]];
   writeFileSync(join(pagesDir, `${file}.floor.html`), floorPage(probe.requests, probe.hasLoader));
   variants.push(['floor', `${BENCH_PREFIX.slice(1)}${file}.floor.html`]);
   if (TWINNED.includes(screen)) {
