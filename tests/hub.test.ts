@@ -72,6 +72,8 @@ describe('All Services', () => {
     await s.page.locator('#trend .trend-name').first().click();
     await s.page.waitForTimeout(200);
     expect(s.screen()).toBe('allmarkets');
+    // The shelf stays put (its list never answers), so the address can be read.
+    await s.fake('store-market.php', 'hang');
     await s.page.locator('#trend .trend-go').first().click();
     await s.onScreen('store-market');
     expect(new URL(s.page.url()).search).toBe('?code=101');
