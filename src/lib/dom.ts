@@ -16,9 +16,3 @@ export function maybeId<T extends HTMLElement = HTMLElement>(id: string): T | nu
 export function valueOf(id: string): string {
   return byId<HTMLInputElement>(id).value;
 }
-
-/** Runs once the page has been read. */
-export function onReady(run: () => void): void {
-  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', run, { once: true });
-  else run();
-}

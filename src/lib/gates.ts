@@ -2,7 +2,7 @@
 import { checkLocation } from '../api/account';
 import { go } from './nav';
 import { send } from './request';
-import { getKey, pair, removeKey } from './session';
+import { getKey, removeKey } from './session';
 
 /** Without a stored e-mail, on to sign-in. Tests `email` only. Returns whether the screen stays. */
 export function sessionGate(): boolean {
@@ -37,4 +37,3 @@ export function logout(): void {
   go('login', {}, { replace: true });
 }
 
-export { pair };
