@@ -69,7 +69,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
     return res.code(404).type('text/plain').send('Not found');
   });
 
-  for (const m of modules) m.routes(app, ctx);
+  for (const m of modules) m.routes?.(app, ctx);
 
   for (const folder of PICTURE_FOLDERS) {
     const dir = join(opts.picturesDir, folder);

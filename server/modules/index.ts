@@ -7,11 +7,13 @@ import * as notices from './notices.ts';
 import * as settings from './settings.ts';
 import * as location from './location.ts';
 import * as catalogue from './catalogue.ts';
+import * as ledger from './ledger.ts';
 
 export interface Module {
   schema: string;
   seed?: (ctx: Context) => void;
-  routes: (app: FastifyInstance, ctx: Context) => void;
+  routes?: (app: FastifyInstance, ctx: Context) => void;
 }
 
-export const modules: Module[] = [account, profile, notices, settings, location, catalogue];
+// Tables are made in this order (a module's references come before it).
+export const modules: Module[] = [account, ledger, profile, notices, settings, location, catalogue];
