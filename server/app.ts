@@ -39,10 +39,14 @@ export function openDatabase(file: string, ctxNote: (line: string) => void, pict
   return ctx;
 }
 
+/** The database and log behind a running stand-in (for the staff helpers of the tests). */
+export const contextOf = new WeakMap<FastifyInstance, Context>();
+
 export async function createServer(opts: ServerOptions): Promise<FastifyInstance> {
   const note = opts.note ?? ((line: string) => console.log(`[stand-in] ${line}`));
   const ctx = openDatabase(opts.dbFile, note, opts.picturesDir);
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
+  contextOf.set(app, ctx);
   app.addHook('onClose', () => ctx.db.close());
 
   await app.register(fastifyFormbody);

@@ -1,6 +1,9 @@
 import Database from 'better-sqlite3';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { openDatabase } from './app.ts';
+import { staffActions } from './modules/index.ts';
 import { balance, debit, parseNaira, post, schema } from './modules/ledger.ts';
+import { runStaff, StaffRefusal } from './staff.ts';
 
 let db: Database.Database;
 beforeEach(() => {
@@ -54,5 +57,16 @@ describe('ledger', () => {
     ['abc', null],
   ])('reads the amount %j as %j', (text, naira) => {
     expect(parseNaira(text)).toBe(naira);
+  });
+});
+
+describe('the staff deposit', () => {
+  it('credits the named customer and refuses a bad amount or an unknown e-mail', () => {
+    const ctx = openDatabase(':memory:', () => undefined);
+    ctx.db.prepare("INSERT INTO customers (email, name, phone, password, token, referral_code, wallet_id) VALUES ('a@x.ng', 'A', '0801', 'h', 't', 'R1', 'W1')").run();
+    expect(runStaff(ctx, staffActions, 'credit-wallet', ['A@x.ng', '2500'])).toBe('Wallet of a@x.ng: ₦2500');
+    expect(() => runStaff(ctx, staffActions, 'credit-wallet', ['a@x.ng', '-1'])).toThrow(StaffRefusal);
+    expect(() => runStaff(ctx, staffActions, 'credit-wallet', ['b@x.ng', '1'])).toThrow('No customer with e-mail b@x.ng');
+    expect(() => runStaff(ctx, staffActions, 'no-such', [])).toThrow('No staff action "no-such"');
   });
 });

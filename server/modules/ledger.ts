@@ -1,6 +1,7 @@
 // Money held for a customer, as ledger rows: a balance is the sum of its rows,
 // never a stored figure, so every movement can be traced to its cause.
 import type { Database } from 'better-sqlite3';
+import { customerByEmail, StaffRefusal, type StaffAction } from '../staff.ts';
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS ledger (
@@ -79,3 +80,18 @@ export function parseNaira(text: string): number | null {
   const n = Number(t);
   return Number.isFinite(n) ? n : null;
 }
+
+export const staff: StaffAction[] = [
+  {
+    name: 'credit-wallet',
+    usage: '<email> <naira>',
+    what: "Pays money into a customer's wallet (a deposit at the office).",
+    run(ctx, [email, amount]) {
+      const who = customerByEmail(ctx, email);
+      const naira = parseNaira(amount ?? '');
+      if (naira === null || naira <= 0) throw new StaffRefusal('Give a positive amount in naira');
+      post(ctx.db, { customerId: who.id, naira, kind: 'deposit' });
+      return `Wallet of ${who.email}: ₦${balance(ctx.db, who.id)}`;
+    },
+  },
+];
