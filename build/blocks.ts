@@ -9,6 +9,9 @@
 //        (pic1..pic3, a placeholder until the reply names them), pname, storename, desc, price, discount
 //   <template data-block="loading" data-loading="Loading Categories"></template>   the placeholder alone
 //   <template data-block="promise"></template>          the hubs' promise of the service
+//   <template data-block="cart"></template>             a cart screen, its parts from the screen's row of CARTS
+
+import { CARTS, isCartScreen } from '../src/cart/carts.ts';
 
 const WORDS = ['one', 'two', 'three', 'four', 'five', 'six', 'seven'];
 
@@ -63,6 +66,37 @@ export function promise(): string {
   return '<section class="promise"><h2>BUY FROM ANY MARKET IN NIGERIA</h2><p>At exactly the same price</p><img src="./img/doorstep.svg" alt=""><p>and get it delivered to your doorstep</p></section>';
 }
 
+/** A cart screen: title, placeholder, empty panel and the cart panel with the parts its row names. */
+export function cart(screen: string): string {
+  if (!isCartScreen(screen)) throw new Error(`no cart row for ${screen}`);
+  const kind = CARTS[screen];
+  const arrow = (id: string, label: string) => `<button class="btn cart-go" type="submit" id="${id}" aria-label="${label}">${icon('arrow_forward')}</button>`;
+  const codeCard = (title: string, form: string, input: string, button: string) =>
+    `<form class="cart-card" id="${form}" novalidate><h2>${title}</h2><div class="cart-code-row">${input}${button}</div></form>`;
+  return [
+    '<div class="cart-head"><h1>Cart</h1><a class="cart-history" href="./cart-history.html">History</a></div>',
+    `<div id="cartLoading">${placeholder('Loading...')}</div>`,
+    `<section class="cart-empty hidden" id="emptyCart"><img src="./img/empty-cart.svg" alt=""><p>Your cart is empty</p><a class="btn" id="buyBtn" href="./${kind.buy}.html">BUY</a></section>`,
+    '<section class="mycart hidden" id="myCart">',
+    '<ul class="cart-list" id="cartList"></ul>',
+    codeCard(
+      'Apply Friend&#39;s Cart Code',
+      'friendForm',
+      '<input class="input" type="text" id="friendCode" placeholder="Cart code" aria-label="Friend&#39;s cart code" autocomplete="off">',
+      arrow('friendBtn', 'Apply friend&#39;s cart code'),
+    ),
+    kind.save
+      ? codeCard('Save Cart for Future', 'saveForm', '<input class="input" type="text" id="cartName" placeholder="Name" aria-label="Cart name" autocomplete="off">', arrow('saveBtn', 'Save cart'))
+      : '',
+    '<div class="cart-totals"><p><span>Total</span><b id="totalPrice"></b></p><p><span>Coupon Price</span><b>₦0.00</b></p></div>',
+    `<div class="cart-pay"><p><span>Payable</span><b id="payablePrice"></b></p><button class="btn" type="button" id="checkBtn">Checkout ${icon('arrow_forward')}</button></div>`,
+    kind.continueShopping ? '<a class="btn btn-outline btn-block cart-more" href="./allmarkets.html">Continue Shopping</a>' : '',
+    '<input type="hidden" id="amount"><input type="hidden" id="delcity">',
+    kind.save ? '<input type="hidden" id="cartCode">' : '',
+    '</section>',
+  ].join('');
+}
+
 /** The attributes of a tag's text, a bare name as "". */
 export function attributes(text: string): Record<string, string> {
   const out: Record<string, string> = {};
@@ -72,6 +106,7 @@ export function attributes(text: string): Record<string, string> {
 
 /** Replaces every block placeholder of a page with its markup. */
 export function withBlocks(html: string): string {
+  const screen = /<html[^>]*\sdata-screen="([^"]+)"/.exec(html)?.[1] ?? '';
   return html.replace(/<template data-block="([a-z-]+)"([^>]*)><\/template>/g, (_all, name: string, rest: string) => {
     const attrs = attributes(rest);
     if (name === 'search') return searchRow();
@@ -80,6 +115,7 @@ export function withBlocks(html: string): string {
     if (name === 'details') return details();
     if (name === 'loading') return placeholder(attrs['data-loading'] ?? 'Loading Products');
     if (name === 'promise') return promise();
+    if (name === 'cart') return cart(screen);
     throw new Error(`unknown block ${name}`);
   });
 }

@@ -24,12 +24,12 @@ const GOOD = `name TEXT NOT NULL,
   photo2 TEXT NOT NULL DEFAULT '',
   photo3 TEXT NOT NULL DEFAULT ''`;
 
-// A cart line: one per product and customer, the unit price as it was when added.
+// A cart line: one per product in each of a customer's carts, the unit price as it was when added.
 const CART_LINE = `quantity INTEGER NOT NULL CHECK (quantity > 0),
   price_kobo INTEGER NOT NULL,
   discount_kobo INTEGER NOT NULL,
   created_at INTEGER NOT NULL DEFAULT (unixepoch()),
-  UNIQUE (customer_id, product_id)`;
+  UNIQUE (customer_id, cart_code, product_id)`;
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS stores (
@@ -347,10 +347,13 @@ export function routes(app: FastifyInstance, ctx: Context): void {
   const shopProduct = byCode(
     db.prepare<[number], { id: number; price_kobo: number; discount_kobo: number }>('SELECT id, price_kobo, discount_kobo FROM products WHERE id = ?'),
   );
-  const shopCartCode = db.prepare<[number], { cart_code: string }>('SELECT cart_code FROM cart WHERE customer_id = ? LIMIT 1');
+  // The open shop cart: saved carts (server/modules/cart.ts) keep their own codes.
+  const shopCartCode = db.prepare<[number], { cart_code: string }>(
+    'SELECT cart_code FROM cart WHERE customer_id = ? AND cart_code NOT IN (SELECT code FROM saved_carts) LIMIT 1',
+  );
   const addShopLine = db.prepare<[number, string, number, number, number]>(
     `INSERT INTO cart (customer_id, cart_code, product_id, quantity, price_kobo, discount_kobo) VALUES (?, ?, ?, 1, ?, ?)
-     ON CONFLICT (customer_id, product_id) DO UPDATE SET quantity = quantity + 1`,
+     ON CONFLICT (customer_id, cart_code, product_id) DO UPDATE SET quantity = quantity + 1`,
   );
   serveCartWrite(api.addToCart, (f, customerId) => {
     const p = shopProduct(f.pcode);
@@ -368,7 +371,7 @@ export function routes(app: FastifyInstance, ctx: Context): void {
   const proCartCode = db.prepare<[number], { cart_code: string }>('SELECT cart_code FROM pro_cart WHERE customer_id = ? LIMIT 1');
   const addProLine = db.prepare<[number, string, number, number, number, number]>(
     `INSERT INTO pro_cart (customer_id, cart_code, producer_id, product_id, quantity, price_kobo, discount_kobo) VALUES (?, ?, ?, ?, 1, ?, ?)
-     ON CONFLICT (customer_id, product_id) DO UPDATE SET quantity = quantity + 1`,
+     ON CONFLICT (customer_id, cart_code, product_id) DO UPDATE SET quantity = quantity + 1`,
   );
   serveCartWrite(api.addToProCart, (f, customerId) => {
     // The product must be the named producer's.
