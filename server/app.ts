@@ -80,11 +80,15 @@ export function openDatabase(
   return ctx;
 }
 
+/** The database and log behind a running stand-in (for the staff helpers of the tests). */
+export const contextOf = new WeakMap<FastifyInstance, Context>();
+
 export async function createServer(opts: ServerOptions): Promise<FastifyInstance> {
   const note = opts.note ?? ((line: string) => console.log(`[stand-in] ${line}`));
   const ctx = openDatabase(opts.dbFile, note, opts.picturesDir, { mail: opts.mail, now: opts.now });
   const corsOrigins = new Set(opts.corsOrigins ?? ['null']);
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
+  contextOf.set(app, ctx);
   app.addHook('onClose', () => ctx.db.close());
 
   await app.register(fastifyFormbody);
@@ -118,7 +122,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
     return res.code(404).type('text/plain').send('Not found');
   });
 
-  for (const m of modules) m.routes(app, ctx);
+  for (const m of modules) m.routes?.(app, ctx);
 
   for (const folder of PICTURE_FOLDERS) {
     const dir = join(opts.picturesDir, folder);

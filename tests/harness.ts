@@ -7,7 +7,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll } from 'vitest';
 import { chromium, type Browser, type Page, type Request, type Route } from 'playwright-core';
-import { createServer } from '../server/app.ts';
+import { contextOf, createServer } from '../server/app.ts';
+import { staffActions } from '../server/modules/index.ts';
+import { runStaff } from '../server/staff.ts';
 
 const root = join(import.meta.dirname, '..');
 /** The built app under test (MIVORA_WWW, as for the build). */
@@ -72,6 +74,8 @@ export interface TestApp {
   post(path: string, fields: Record<string, string>): Promise<Record<string, unknown>>;
   /** A new customer at the stand-in (password "secret1" unless given): its session pair. */
   register(who: { email: string; phone: string; name?: string; referral_code?: string; password?: string }): Promise<{ email: string; token: string }>;
+  /** A staff action on this stand-in (as `npm run staff -- name args`): what it says it did. */
+  staff(name: string, ...args: string[]): string;
   /** A new tab with its own session store; nothing opened yet (set fakes first). */
   tab(opts?: { session?: Session }): Promise<Screen>;
   /** A new tab on a screen. */
@@ -222,6 +226,11 @@ export async function startApp(): Promise<TestApp> {
     url,
     post,
     register,
+    staff: (name, ...args) => {
+      const ctx = contextOf.get(server);
+      if (!ctx) throw new Error('no stand-in context');
+      return runStaff(ctx, staffActions, name, args);
+    },
     tab,
     open,
     async close() {

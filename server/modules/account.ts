@@ -19,7 +19,6 @@ CREATE TABLE IF NOT EXISTS customers (
   referral_code TEXT NOT NULL UNIQUE,
   referred_by INTEGER REFERENCES customers(id),
   wallet_id TEXT NOT NULL UNIQUE,
-  balance INTEGER NOT NULL DEFAULT 0,
   address TEXT NOT NULL DEFAULT '',
   country_id INTEGER,
   state_id INTEGER,
