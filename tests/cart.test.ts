@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fakedTab, screenOf, signedIn } from './catalogue-tabs';
 import { useApp, type Fault, type Screen } from './harness';
+import { product, shopper } from './shopper';
 
 const app = useApp();
 
@@ -16,7 +17,8 @@ const SCREENS = [
   { screen: 'pro-cart', params: {}, list: 'pro-cart.php', plus: 'plusprocart.php', checkout: 'pro-checkout.php', next: 'pro-checkout', folder: '/view/vendor_product/', save: false, more: false, buy: 'vendor' },
 ] as const;
 
-const tab = (fakes: Record<string, Fault>): Promise<Screen> => fakedTab(app, fakes, signedIn);
+type Fake = Parameters<Screen['fake']>[1];
+const tab = (fakes: Record<string, Fake>): Promise<Screen> => fakedTab(app, fakes, signedIn);
 const rows = (s: Screen) => s.page.locator('#cartList .cart-line .cart-name').allTextContents();
 const shown = async (s: Screen) => ({
   loading: await s.page.isVisible('#cartLoading'),
@@ -25,7 +27,7 @@ const shown = async (s: Screen) => ({
 });
 
 describe.each(SCREENS)('$screen', (c) => {
-  const open = async (fakes: Record<string, Fault>) => {
+  const open = async (fakes: Record<string, Fake>) => {
     const s = await tab(fakes);
     await s.goto(c.screen, c.params);
     return s;
@@ -233,5 +235,31 @@ describe('the one-step line-write pages', () => {
     // Left in place: back does not repeat the write.
     await s.page.goBack();
     expect(s.page.url()).not.toContain(page);
+  });
+});
+
+describe('against the stand-in', () => {
+  it('two products in, quantities changed, one removed, then Checkout opens the checkout of the new total', async () => {
+    const who = await shopper(app);
+    for (const [name, price] of [['Yam tuber', 1500], ['Tomato basket', 800]] as const) {
+      expect(await app.post('addtocart.php', { email: who.email, token: who.token, pcode: product(app, name, price) })).toMatchObject({ status: 'true' });
+    }
+    const s = await app.open('cart', { session: who });
+    const row = (name: string) => s.page.locator('.cart-line', { hasText: name });
+    await row('Tomato basket').waitFor();
+    await row('Yam tuber').locator('[data-write="plus"]').click();
+    await expect.poll(() => row('Yam tuber').locator('.cart-qty').inputValue()).toBe('2');
+    await row('Tomato basket').locator('[data-write="plus"]').click();
+    await expect.poll(() => row('Tomato basket').locator('.cart-qty').inputValue()).toBe('2');
+    await row('Tomato basket').locator('[data-write="minus"]').click();
+    await expect.poll(() => row('Tomato basket').locator('.cart-qty').inputValue()).toBe('1');
+    await row('Tomato basket').locator('[data-write="remove"]').click();
+    await expect.poll(() => rows(s)).toEqual(['Yam tuber']);
+    expect(await s.page.locator('#payablePrice').textContent()).toBe('₦3000');
+    const opened = s.sent('checkout.php');
+    await s.page.click('#checkBtn');
+    await s.onScreen('checkout');
+    expect(opened.map((f) => f.get('amount'))).toEqual(['3000']);
+    expect(await app.post('showcheckout.php', { email: who.email, token: who.token })).toMatchObject({ amount: 3000, total: 4500 });
   });
 });
