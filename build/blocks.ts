@@ -10,8 +10,10 @@
 //   <template data-block="loading" data-loading="Loading Categories"></template>   the placeholder alone
 //   <template data-block="promise"></template>          the hubs' promise of the service
 //   <template data-block="cart"></template>             a cart screen, its parts from the screen's row of CARTS
+//   <template data-block="checkout"></template>         a checkout screen, its parts from the screen's row of CHECKOUTS
 
 import { CARTS, isCartScreen } from '../src/cart/carts.ts';
+import { CHECKOUTS, isCheckoutScreen } from '../src/checkout/checkouts.ts';
 
 const WORDS = ['one', 'two', 'three', 'four', 'five', 'six', 'seven'];
 
@@ -97,6 +99,54 @@ export function cart(screen: string): string {
   ].join('');
 }
 
+/** A checkout screen: summary, self-pickup note and the payment area with the blocks its row names. */
+export function checkout(screen: string): string {
+  if (!isCheckoutScreen(screen)) throw new Error(`no checkout row for ${screen}`);
+  const kind = CHECKOUTS[screen];
+  const row = (label: string, id: string) => `<p><span>${label}</span><b id="${id}"></b></p>`;
+  const choice = (id: string, label: string, name: string) => `<button class="btn btn-outline pay-choice" type="button" id="${id}">${icon(name)} ${label}</button>`;
+  const payButton = (cls: string, id: string, label: string) =>
+    `<div class="${cls} hidden" id="${cls}"><button class="btn btn-block" type="button" id="${id}">${label} ${icon('payments')}</button></div>`;
+  const cardBlock =
+    kind.card === 'gateways'
+      ? '<button class="btn btn-block" type="button" id="makePayment">Pay with Flutterwave</button><button class="btn btn-block btn-outline" type="button" id="showStack">Pay with Paystack</button>'
+      : '';
+  return [
+    `<h1 class="checkout-title">${kind.heading}</h1>`,
+    kind.note ? '<p class="checkout-note">NOTE: This delivery fee also includes your shopping service charge</p>' : '',
+    `<section class="checkout-card checkout-totals">${row('Price', 'totalAmount')}${row('Delivery Fee', 'charges')}${row('Total', 'total')}</section>`,
+    `<section class="checkout-card checkout-payable">${row('Payable', 'payable')}</section>`,
+    '<p class="checkout-card checkout-self hidden" id="self" role="status">Please Pick up from <b id="shoploc"></b>, our agent will call you shortly.</p>',
+    '<section class="checkout-system" id="system">',
+    `<a class="checkout-address" id="address" href="./address.html">${icon('location_on')} Change delivery address</a>`,
+    '<h2 class="checkout-caption">Pay with</h2>',
+    '<div class="pay-choices">',
+    choice('cardbtn', 'Credit Card', 'credit_card'),
+    choice('walletbtn', 'Wallet', 'account_balance_wallet'),
+    choice('transferbtn', 'Transfer', 'account_balance'),
+    choice('flexbtn', 'Flex', 'bolt'),
+    '</div>',
+    kind.pod ? `<div class="pod" id="pod"><button class="btn btn-block" type="button" id="podcard">Pay On Delivery ${icon('arrow_forward')}</button></div>` : '',
+    '<section class="checkout-card transfer hidden" id="transfer">',
+    '<button class="btn btn-block submitorder hidden" type="button" id="payWithBankTransfer">Submit Order</button>',
+    '</section>',
+    `<section class="checkout-card cardpayment hidden" id="cardpayment">${cardBlock}</section>`,
+    payButton('wallet', 'payWithWallet', 'Pay with Wallet'),
+    payButton('flex', 'payWithFlex', 'Pay with Flex'),
+    kind.self || kind.schedule
+      ? [
+          '<section class="checkout-later">',
+          kind.self ? '<p>Don&#39;t want it delivered right away? Please select from any of the options below and pay</p>' : '',
+          kind.self ? '<button class="btn btn-block btn-outline selfbtn" type="button" id="selfPickUp">Self Pickup</button>' : '',
+          kind.schedule ? `<a class="btn btn-block btn-outline schedule" id="schedule" href="./${kind.schedule}.html">Schedule Delivery for Later</a>` : '',
+          '</section>',
+        ].join('')
+      : '',
+    '</section>',
+    '<input type="hidden" id="amount"><input type="hidden" id="cartcode">',
+  ].join('');
+}
+
 /** The attributes of a tag's text, a bare name as "". */
 export function attributes(text: string): Record<string, string> {
   const out: Record<string, string> = {};
@@ -116,6 +166,7 @@ export function withBlocks(html: string): string {
     if (name === 'loading') return placeholder(attrs['data-loading'] ?? 'Loading Products');
     if (name === 'promise') return promise();
     if (name === 'cart') return cart(screen);
+    if (name === 'checkout') return checkout(screen);
     throw new Error(`unknown block ${name}`);
   });
 }
