@@ -236,7 +236,7 @@ describe('self pickup', () => {
     expect(await s.alert()).toBe(FIRST);
     await expect.poll(() => s.page.isVisible('#self')).toBe(true);
     expect(sent.length).toBe(1);
-    expect(await visible(s)).toMatchObject({ transferbtn: false, podcard: false, schedule: false, walletbtn: false });
+    expect(await visible(s)).toMatchObject({ cardbtn: true, walletbtn: true, flexbtn: true, transferbtn: false, podcard: false, schedule: false });
   });
 
   it.each([

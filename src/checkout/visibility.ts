@@ -41,7 +41,8 @@ export function shown(seen: Seen, kind: CheckoutKind): Record<Part, boolean> {
   const { self, proof, approved, open, total } = seen;
   const cardTooSmall = kind.cardAbove !== null && total !== null && total <= kind.cardAbove;
   const card = (self || !proof) && !cardTooSmall;
-  const walletOrFlex = !proof && !self;
+  // Self pickup keeps wallet and Flex; only a receipt on file withdraws them.
+  const walletOrFlex = !proof;
   const transfer = !self;
   const pod = kind.pod !== null && seen.offer !== 'false' && !(total !== null && total > POD_LIMIT) && !self;
   return {
