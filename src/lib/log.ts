@@ -1,7 +1,8 @@
 // Every reply and failure goes to the console for diagnosis, with the session
 // token and passwords blanked out.
 
-const SECRET = /^(token|pin|cvv|cvc)$|pass|card_?(no|number)/i;
+// Card data (number, expiry, CVV, holder's name) never reaches a log either.
+const SECRET = /^(token|pin|cvv|cvc|cardname|expmnt|expyear|expirymnt|expiryyear)$|pass|card_?(no|number|name)|expiry_?(month|year)/i;
 
 /** A copy of a value with every secret-looking field replaced. */
 export function redact(value: unknown): unknown {
