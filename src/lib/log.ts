@@ -1,8 +1,7 @@
 // Every reply and failure goes to the console for diagnosis, with the session
-// token and passwords blanked out.
+// token, passwords, reset codes, card data and the BVN blanked out.
 
-// Card data (number, expiry, CVV, holder's name) never reaches a log either.
-const SECRET = /^(token|pin|cvv|cvc|cardname|expmnt|expyear|expirymnt|expiryyear)$|pass|card_?(no|number|name)|expiry_?(month|year)/i;
+const SECRET = /^(token|pin|cvv|cvc|bvn|cardname)$|pass|card_?(no|num|name)|reset_?code|^exp(iry|mnt|year|month)/i;
 
 /** A copy of a value with every secret-looking field replaced. */
 export function redact(value: unknown): unknown {
