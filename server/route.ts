@@ -62,7 +62,7 @@ export function readFields<F extends string>(ep: Endpoint<F, object>, source: un
   }
   for (const name of ep.fields) {
     const limit = FIELD_LIMITS[name] ?? DEFAULT_LIMIT;
-    if (out[name].length > limit) throw new Refusal(`Field ${name} is too long: at most ${limit} characters`);
+    if (typeof out[name] === 'string' && out[name].length > limit) throw new Refusal(`Field ${name} is too long: at most ${limit} characters`);
   }
   return out;
 }

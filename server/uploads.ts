@@ -41,6 +41,9 @@ export interface StoreOptions {
 
 export type Stored = { ok: true; name: string; path: string; kind: Kind } | { ok: false; message: string };
 
+const sizeText = (bytes: number): string =>
+  bytes >= 1024 * 1024 ? `${Math.round((bytes / (1024 * 1024)) * 10) / 10} MB` : `${Math.max(1, Math.round(bytes / 1024))} KB`;
+
 const KIND_WORDS: Record<Kind, string> = { jpeg: 'JPEG', png: 'PNG', webp: 'WebP', pdf: 'PDF' };
 
 /** Checks and stores one uploaded file; a refusal carries the words to answer. */
@@ -48,7 +51,7 @@ export function storeUpload(ctx: Context, file: Buffer | null, opts: StoreOption
   const kinds = opts.kinds ?? (['jpeg', 'png', 'webp', 'pdf'] as const);
   const limit = opts.limit ?? ctx.uploadLimit ?? DEFAULT_UPLOAD_LIMIT;
   if (!file || file.length === 0) return { ok: false, message: 'No file was uploaded: choose a picture of the receipt' };
-  if (file.length > limit) return { ok: false, message: `The file is too big: at most ${Math.floor(limit / (1024 * 1024)) || 1} MB` };
+  if (file.length > limit) return { ok: false, message: `The file is too big: at most ${sizeText(limit)}` };
   const kind = kindOf(file);
   if (!kind || !kinds.includes(kind)) return { ok: false, message: `Only ${kinds.map((k) => KIND_WORDS[k]).join(', ')} files can be uploaded` };
   if (!ctx.uploadsDir) throw new Error('the stand-in has no uploads folder');

@@ -17,6 +17,9 @@ export type PayScreen =
   | 'subscription'
   | 'custom-order';
 
+/** The gateways whose popup a member opens. */
+export type PopupGateway = 'flutterwave' | 'paystack';
+
 /** A payment confirmation: the session pair, `amount` (naira), the flow's code field where it has one, `reference`. */
 export type Confirmation = Endpoint<'email' | 'token' | 'amount' | 'reference' | 'cartcode' | 'code', MessageReply>;
 
@@ -40,7 +43,8 @@ export interface PopupRow {
   member: string;
   /** The id of the button that opens it. */
   button: string;
-  gateway: 'flutterwave' | 'paystack';
+  /** Which popup opens: a key of `OPENERS` in popup.ts (another gateway is one more entry there). */
+  gateway: PopupGateway;
   amount: Source;
   code?: Source;
   checks: Check[];

@@ -7,7 +7,7 @@ import { backendOrigin, flutterwavePublicKey, paystackPublicKey, popupLogo, popu
 import { flutterwaveCheckout, type FlutterwaveCallbackData } from '../platform/flutterwave';
 import { paystackPop, type PaystackResponse } from '../platform/paystack';
 import { confirmCharge } from './confirm';
-import type { PopupRow } from './members';
+import type { PopupGateway, PopupRow } from './members';
 import { freshReference, toKobo } from './reference';
 import { failedCheck, NOT_CHARGED, readSource, SCRIPT_FAILED } from './read';
 
@@ -17,12 +17,31 @@ function logoAddress(): string {
   return `${backendOrigin || window.location.origin}${popupLogo}`;
 }
 
-/** Opens the hosted checkout; resolves once it has called back or been closed. */
-async function openFlutterwave(row: PopupRow, amount: string, code: string, button: HTMLElement, showBusy: () => void): Promise<void> {
+/** One opening of a gateway: what was read at the press, and where the confirmation's busy look goes. */
+interface Opening {
+  row: PopupRow;
+  amount: string;
+  code: string;
+  button: HTMLElement;
+  showBusy: () => void;
+}
+
+/** Opens a gateway's popup; resolves once it has called back or been closed. */
+type Opener = (o: Opening) => Promise<void>;
+
+/** A charge the gateway reported: confirmed once, with the busy look where the member asks for it. */
+function confirmReported(o: Opening, reference: string): Promise<unknown> {
+  if (o.row.busyWhileConfirming) o.showBusy();
+  return confirmCharge(o.row.confirm, { reference, amount: o.amount, code: o.code }, o.row.next, o.button);
+}
+
+/** The hosted checkout (naira). */
+const openFlutterwave: Opener = async (o) => {
+  const { row, amount } = o;
   const checkout = await flutterwaveCheckout();
   if (!checkout) return say(SCRIPT_FAILED);
   await new Promise<void>((resolve) => {
-    let reported = false;
+    let answered = false;
     checkout({
       public_key: flutterwavePublicKey,
       tx_ref: freshReference(),
@@ -34,28 +53,28 @@ async function openFlutterwave(row: PopupRow, amount: string, code: string, butt
       customizations: { title: popupTitle, description: row.description ?? '', logo: logoAddress() },
       callback: (data: FlutterwaveCallbackData) => {
         console.log('checkout callback:', data.status, data.tx_ref, data.flw_ref);
-        if (reported) return;
-        reported = true;
+        if (answered) return;
+        answered = true;
         if (data.status !== 'successful') {
           say(NOT_CHARGED);
           return resolve();
         }
-        if (row.busyWhileConfirming) showBusy();
-        void confirmCharge(row.confirm, { reference: data.flw_ref, amount, code }, row.next, button).then(() => resolve());
+        void confirmReported(o, data.flw_ref).then(() => resolve());
       },
       onclose: () => {
-        if (!reported) resolve();
+        if (!answered) resolve();
       },
     });
   });
-}
+};
 
-/** Opens the inline popup (kobo); resolves once it has called back or been closed. */
-async function openPaystack(row: PopupRow, amount: string, code: string, button: HTMLElement, showBusy: () => void): Promise<void> {
+/** The inline popup (kobo). */
+const openPaystack: Opener = async (o) => {
+  const { amount } = o;
   const pop = await paystackPop();
   if (!pop) return say(SCRIPT_FAILED);
   await new Promise<void>((resolve) => {
-    let reported = false;
+    let answered = false;
     pop
       .setup({
         key: paystackPublicKey,
@@ -65,21 +84,22 @@ async function openPaystack(row: PopupRow, amount: string, code: string, button:
         ref: freshReference(),
         metadata: { custom_fields: [{ display_name: 'Mobile Number', variable_name: 'mobile_number', value: getKey('phone') ?? '' }] },
         callback: (response: PaystackResponse) => {
-          if (reported) return;
-          reported = true;
+          if (answered) return;
+          answered = true;
           say(`success. transaction ref is ${response.reference}`);
-          if (row.busyWhileConfirming) showBusy();
-          void confirmCharge(row.confirm, { reference: response.reference, amount, code }, row.next, button).then(() => resolve());
+          void confirmReported(o, response.reference).then(() => resolve());
         },
         onClose: () => {
-          if (reported) return;
+          if (answered) return;
           say('window closed');
           resolve();
         },
       })
       .openIframe();
   });
-}
+};
+
+const OPENERS: Record<PopupGateway, Opener> = { flutterwave: openFlutterwave, paystack: openPaystack };
 
 /** Binds one popup member to its button: one opening at a time. */
 export function mountPopup(row: PopupRow): void {
@@ -92,8 +112,7 @@ export function mountPopup(row: PopupRow): void {
       const code = row.code ? readSource(row.code) : '';
       const refused = failedCheck(row.checks, amount, code);
       if (refused) return say(refused);
-      const open = row.gateway === 'flutterwave' ? openFlutterwave : openPaystack;
-      await open(row, amount, code, button, showBusy);
+      await OPENERS[row.gateway]({ row, amount, code, button, showBusy });
     },
     'none',
   );
