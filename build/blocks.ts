@@ -11,9 +11,15 @@
 //   <template data-block="promise"></template>          the hubs' promise of the service
 //   <template data-block="cart"></template>             a cart screen, its parts from the screen's row of CARTS
 //   <template data-block="checkout"></template>         a checkout screen, its parts from the screen's row of CHECKOUTS
+//   <template data-block="card-form" data-pay="payMoney"></template>   the in-app card form with its PAY button
+//        (data-fields="subscription": the expiry boxes expirymnt/expiryyear and placeholders; data-hidden: starts hidden)
+//   <template data-block="transfer" data-style="checkout" data-account="A">extra controls</template>
+//        the collection account and the receipt form `uploadimage` (email, token, pic, then the controls
+//        written inside the template); styles: checkout, my-order, fundwallet, subscription, custom-order
 
 import { CARTS, isCartScreen } from '../src/cart/carts.ts';
 import { CHECKOUTS, isCheckoutScreen } from '../src/checkout/checkouts.ts';
+import type { CollectionAccount, Settings } from './settings.ts';
 
 const WORDS = ['one', 'two', 'three', 'four', 'five', 'six', 'seven'];
 
@@ -109,8 +115,8 @@ export function checkout(screen: string): string {
     `<div class="${cls} hidden" id="${cls}"><button class="btn btn-block" type="button" id="${id}">${label} ${icon('payments')}</button></div>`;
   const cardBlock =
     kind.card === 'gateways'
-      ? '<button class="btn btn-block" type="button" id="makePayment">Pay with Flutterwave</button><button class="btn btn-block btn-outline" type="button" id="showStack">Pay with Paystack</button>'
-      : '';
+      ? `<button class="btn btn-block" type="button" id="makePayment">Pay with Flutterwave</button><button class="btn btn-block btn-outline" type="button" id="showStack">Pay with Paystack</button><template data-block="card-form" data-pay="${kind.cardHandler}" data-hidden></template>`
+      : `<template data-block="card-form" data-pay="${kind.cardHandler}"></template>`;
   return [
     `<h1 class="checkout-title">${kind.heading}</h1>`,
     kind.note ? '<p class="checkout-note">NOTE: This delivery fee also includes your shopping service charge</p>' : '',
@@ -128,6 +134,7 @@ export function checkout(screen: string): string {
     '</div>',
     kind.pod ? `<div class="pod" id="pod"><button class="btn btn-block" type="button" id="podcard">Pay On Delivery ${icon('arrow_forward')}</button></div>` : '',
     '<section class="checkout-card transfer hidden" id="transfer">',
+    `<template data-block="transfer" data-style="checkout" data-account="${kind.account}"></template>`,
     '<button class="btn btn-block submitorder hidden" type="button" id="payWithBankTransfer">Submit Order</button>',
     '</section>',
     `<section class="checkout-card cardpayment hidden" id="cardpayment">${cardBlock}</section>`,
@@ -147,6 +154,94 @@ export function checkout(screen: string): string {
   ].join('');
 }
 
+const escape = (t: string): string => t.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+
+/** The card form read by the card-charge handlers; its inputs have no name, so no form ever sends them. */
+export function cardForm(attrs: Record<string, string>): string {
+  const sub = attrs['data-fields'] === 'subscription';
+  const pay = attrs['data-pay'] ?? '';
+  if (!/^pay[A-Z][a-z]+$/.test(pay)) throw new Error('card-form needs data-pay (the handler id)');
+  const box = (label: string, id: string, kind: string, complete: string, hint: string) =>
+    `<label class="field"><span>${label}</span><input class="input" type="${kind}"${kind === 'number' ? ' inputmode="numeric"' : ''} id="${id}" autocomplete="${complete}"${sub ? ` placeholder="${hint}"` : ''}></label>`;
+  return [
+    `<div class="paystack card-form${'data-hidden' in attrs ? ' hidden' : ''}">`,
+    box('Card Number', 'cardno', 'number', 'cc-number', 'Card Number'),
+    '<div class="card-form-row">',
+    box('MM', sub ? 'expirymnt' : 'expmnt', 'number', 'cc-exp-month', '09'),
+    box('YY', sub ? 'expiryyear' : 'expyear', 'number', 'cc-exp-year', '20'),
+    box('CVV', 'cvv', 'number', 'cc-csc', 'CVV'),
+    '</div>',
+    box('Card Holder Name', 'cardname', 'text', 'cc-name', 'Card Holder Name'),
+    `<button class="btn btn-block" type="button" id="${pay}">PAY</button>`,
+    '</div>',
+  ].join('');
+}
+
+type AccountRow = 'name' | 'number' | 'bank';
+
+interface TransferStyle {
+  heading?: string;
+  rows: [AccountRow | 'amount', string][];
+  file: string;
+  button: [id: string, label: string];
+}
+
+const TRANSFER: Record<string, TransferStyle> = {
+  checkout: {
+    heading: 'Account Details',
+    rows: [['name', 'Account Name'], ['number', 'Account Number'], ['bank', 'Bank']],
+    file: 'Upload Payment Receipt',
+    button: ['uploadBtn', 'Submit'],
+  },
+  'my-order': {
+    heading: 'Show payment receipt to our agent',
+    rows: [['number', 'Account Number'], ['name', 'Account Name'], ['bank', 'Bank']],
+    file: 'Add Receipt',
+    button: ['submitBtn', 'Upload Receipt'],
+  },
+  fundwallet: {
+    heading: 'Make transfer to the account details below',
+    rows: [['number', 'Account Number'], ['name', 'Account Name'], ['bank', 'Bank Name']],
+    file: 'Upload Payment Receipt',
+    button: ['uploadBtn', 'Submit'],
+  },
+  // The amount row (`subAmount`) is filled by the screen with the chosen plan's price.
+  subscription: {
+    rows: [['bank', 'Bank'], ['number', 'Account Number'], ['name', 'Account Name'], ['amount', 'Amount']],
+    file: 'Upload Proof of Payment',
+    button: ['uploadBtn', 'Submit'],
+  },
+  'custom-order': { rows: [], file: 'Upload receipt', button: ['submitBtn', 'SUBMIT'] },
+};
+
+/** The collection account (as text) and the receipt form of a transfer block. */
+export function transfer(attrs: Record<string, string>, inner: string, settings: Settings): string {
+  const style = TRANSFER[attrs['data-style'] ?? 'checkout'];
+  if (!style) throw new Error(`unknown transfer style ${attrs['data-style'] ?? ''}`);
+  const which = attrs['data-account'];
+  const account: CollectionAccount | null = which === 'A' ? settings.collectionAccountA : which === 'B' ? settings.collectionAccountB : null;
+  if (style.rows.length && !account) throw new Error('transfer needs data-account="A" or "B"');
+  const rows = style.rows
+    .map(([key, label]) => {
+      const shown = key === 'amount' ? '<dd id="subAmount"></dd>' : `<dd>${escape(account?.[key] ?? '')}</dd>`;
+      return `<div class="account-row"><dt>${label}</dt>${shown}</div>`;
+    })
+    .join('');
+  const [id, label] = style.button;
+  return [
+    '<section class="transfer-account">',
+    style.heading ? `<h2>${style.heading}</h2>` : '',
+    rows ? `<dl class="account">${rows}</dl><hr>` : '',
+    '<form id="uploadimage" class="receipt-form" enctype="multipart/form-data">',
+    '<input type="hidden" name="email"><input type="hidden" name="token">',
+    `<label class="field"><span>${style.file}</span><input class="input" type="file" name="pic" accept="image/jpeg,image/png,image/webp,application/pdf"></label>`,
+    inner,
+    `<button class="btn btn-block" type="submit" id="${id}">${label}</button>`,
+    '</form>',
+    '</section>',
+  ].join('');
+}
+
 /** The attributes of a tag's text, a bare name as "". */
 export function attributes(text: string): Record<string, string> {
   const out: Record<string, string> = {};
@@ -155,10 +250,13 @@ export function attributes(text: string): Record<string, string> {
 }
 
 /** Replaces every block placeholder of a page with its markup. */
-export function withBlocks(html: string): string {
+export function withBlocks(html: string, settings: Settings): string {
   const screen = /<html[^>]*\sdata-screen="([^"]+)"/.exec(html)?.[1] ?? '';
-  return html.replace(/<template data-block="([a-z-]+)"([^>]*)><\/template>/g, (_all, name: string, rest: string) => {
+  const once = (page: string) =>
+    page.replace(/<template data-block="([a-z-]+)"([^>]*)>([\s\S]*?)<\/template>/g, (_all, name: string, rest: string, inner: string) => {
     const attrs = attributes(rest);
+    if (name === 'card-form') return cardForm(attrs);
+    if (name === 'transfer') return transfer(attrs, inner, settings);
     if (name === 'search') return searchRow();
     if (name === 'location-lists') return locationLists();
     if (name === 'grid') return grid(attrs);
@@ -169,4 +267,8 @@ export function withBlocks(html: string): string {
     if (name === 'checkout') return checkout(screen);
     throw new Error(`unknown block ${name}`);
   });
+  // A screen's block may hold blocks of its own (the checkout's card form and transfer block).
+  let out = once(html);
+  for (let pass = 0; pass < 3 && out.includes('<template data-block='); pass++) out = once(out);
+  return out;
 }

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { contextOf } from './app.ts';
 import type { Context } from './context.ts';
+import { recordCharge } from './modules/gateway.ts';
 import { balance, post as book } from './modules/ledger.ts';
 import { staffActions } from './modules/index.ts';
 import { runStaff } from './staff.ts';
@@ -193,5 +194,26 @@ describe('checkout', () => {
     staff('credit-wallet', other.email, '5000');
     expect(await pay('paywithwallet.php', other, summary)).toEqual({ message: 'You have no open checkout' });
     expect(balance(ctx.db, other.id)).toBe(5000);
+  });
+
+  it('a card confirmation takes only a paid charge of that amount, once, for one order', async () => {
+    const { who, summary } = await checkedOut([1000]);
+    const charge = (outcome: string, amount = '2500') => {
+      const r = recordCharge(ctx.db, { gateway: 'flutterwave', outcome, reference: `tx-${Math.random().toString(36).slice(2)}`, email: who.email, amount });
+      if (!r.ok) throw new Error(r.message);
+      return r.charge.gateway_ref;
+    };
+    const card = (reference: string, over: Record<string, string> = {}) => pay('paywithcard.php', who, summary, { reference, ...over });
+    expect(await card('FLW-NOBODY')).toEqual({ message: 'Unknown transaction reference' });
+    expect(await card(charge('declined'))).toEqual({ message: 'This card charge was not paid' });
+    expect(await card(charge('paid', '2000'))).toEqual({ message: 'The amount does not match the card charge' });
+    const ref = charge('paid');
+    expect([await card(ref), await card(ref)]).toEqual([{ message: 'success' }, { message: 'success' }]);
+    expect(paymentsOf(who)).toEqual([{ method: 'card', kobo: 250000 }]);
+    // The same charge cannot pay a second order, and a fresh one cannot pay this order again.
+    const next = await checkedOut([1000]);
+    expect(await pay('paywithcard.php', next.who, next.summary, { reference: ref })).toMatchObject({ message: expect.stringMatching(/another (customer|payment)/) });
+    expect(await card(charge('paid'))).toEqual({ message: 'This order has already been paid' });
+    expect(paymentsOf(who)).toHaveLength(1);
   });
 });

@@ -3,6 +3,7 @@
 // holds exactly one payment for the order.
 import { describe, expect, it } from 'vitest';
 import { useApp, type Screen } from './harness';
+import { answerDialog } from './pay-kit';
 import { db, product, shopper, type Shopper } from './shopper';
 
 const app = useApp();
@@ -69,5 +70,56 @@ describe('paying for a cart', () => {
     await s.page.click('#payWithWallet');
     await s.onScreen('submit-order');
     expect(payments(who)).toEqual([{ method: 'wallet', kobo: 350000 }]);
+  });
+
+  it('by card in the hosted checkout', async () => {
+    const who = await shopper(app);
+    const s = await atCheckout(who);
+    await s.page.click('#cardbtn');
+    await s.page.click('#makePayment');
+    await answerDialog(s, 'Pay');
+    await s.onScreen('submit-order');
+    expect(payments(who)).toEqual([{ method: 'card', kobo: 500000 }]);
+  });
+
+  it('by card in the card form, the lost confirmation sent again with the same reference: paid once', async () => {
+    const who = await shopper(app);
+    const s = await atCheckout(who);
+    // The first confirmation reaches the stand-in, but its answer is lost on the way back.
+    let first = true;
+    await s.page.route(/\/user_app\/paywithcard\.php/, async (route) => {
+      if (!first) return route.continue();
+      first = false;
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
+    const sent = s.sent('paywithcard.php');
+    await s.page.click('#cardbtn');
+    await s.page.click('#showStack');
+    for (const [id, v] of [['cardno', '4084084084084081'], ['expmnt', '12'], ['expyear', '30'], ['cvv', '408']]) await s.page.fill(`#${id}`, v!);
+    await s.page.click('#payMoney');
+    await answerDialog(s, 'Pay');
+    expect(await s.alert()).toMatch(/^Error occurred\. Transaction reference: \S+$/);
+    await s.page.getByRole('button', { name: 'Send confirmation again' }).click();
+    await s.onScreen('submit-order');
+    expect(sent.map((f) => f.get('reference'))).toEqual([sent[0]!.get('reference'), sent[0]!.get('reference')]);
+    expect(payments(who)).toEqual([{ method: 'card', kobo: 500000 }]);
+  });
+
+  it('by transfer, after a receipt upload and the staff approval', async () => {
+    const who = await shopper(app);
+    let s = await atCheckout(who);
+    await s.page.click('#transferbtn');
+    await s.page.setInputFiles('input[name="pic"]', { name: 'receipt.png', mimeType: 'image/png', buffer: Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0]) });
+    await s.page.click('#uploadBtn');
+    expect(await s.alert()).toBe('Payment proof uploaded successfully');
+    await s.onScreen('index');
+    app.staff('approve-transfer', who.email);
+    s = await app.open('checkout', { session: who });
+    expect(await s.alert()).toMatch(/^Click on TRANSFER to submit order now/);
+    await s.page.click('#transferbtn');
+    await s.page.click('#payWithBankTransfer');
+    await s.onScreen('submit-order');
+    expect(payments(who)).toEqual([{ method: 'transfer', kobo: 500000 }]);
   });
 });

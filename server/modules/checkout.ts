@@ -6,11 +6,15 @@ import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import * as cartApi from '../../src/api/cart.ts';
 import * as api from '../../src/api/checkout.ts';
+import * as payApi from '../../src/api/pay.ts';
+import { POD_LIMIT } from '../../src/checkout/checkouts.ts';
 import type { MessageReply } from '../../src/api/endpoint.ts';
 import type { Context, Customer } from '../context.ts';
 import { serve, serveCustomer, type Answer } from '../route.ts';
 import { customerByEmail, StaffRefusal, type StaffAction } from '../staff.ts';
 import { cartLines, cartOnView, linesTotal, takeOrderedLines, type Family } from './cart.ts';
+import { serveUpload, storeUpload } from '../uploads.ts';
+import { claimCharge } from './gateway.ts';
 import { debit, parseNaira, toKobo } from './ledger.ts';
 
 export const schema = `
@@ -77,8 +81,7 @@ CREATE TABLE IF NOT EXISTS checkout_settings (
 INSERT OR IGNORE INTO checkout_settings (name, value) VALUES ('pod', 'true');
 `;
 
-/** Totals up to this many naira, inclusive, may be paid on delivery. */
-export const POD_LIMIT = 30000;
+export { POD_LIMIT };
 /** The delivery fee in naira: within the shopping location's state, and to another state. */
 export const FEE_IN_STATE = 1500;
 export const FEE_OTHER_STATE = 4000;
@@ -111,6 +114,8 @@ export function openCheckout(db: Database, customerId: number, family: Family): 
     .get(customerId, family);
 }
 
+export const ALREADY_PAID = 'This order has already been paid';
+
 /** What a payment takes from the customer once every check has passed: null when done, else the refusal. */
 export type Take = (co: CheckoutRow, kobo: number) => string | null;
 
@@ -134,7 +139,7 @@ export function payCheckout(
       const paid = db
         .prepare("SELECT 1 FROM checkouts WHERE customer_id = ? AND family = ? AND cart_code = ? AND status = 'paid'")
         .get(customer.id, family, f.cartcode);
-      if (paid) return 'This order has already been paid';
+      if (paid) return ALREADY_PAID;
       return co ? 'This checkout is not for that cart' : 'You have no open checkout';
     }
     const amount = parseNaira(f.amount);
@@ -164,6 +169,35 @@ export function payCheckout(
   }).immediate();
 }
 
+/** A card confirmation that would pay an order already paid by other means: undone, nothing claimed. */
+class AlreadyPaid extends Error {}
+
+/**
+ * Confirms a card charge for the customer's open checkout: the charge must be one the gateway
+ * recorded as paid, for this amount, and not claimed for anything else. The same charge confirmed
+ * again for the same order answers "success" and pays nothing twice.
+ */
+export function confirmCard(db: Database, customer: Pick<Customer, 'id'>, family: Family, f: { amount: string; cartcode: string; reference: string }): string {
+  const claim = { reference: f.reference, naira: f.amount, purpose: `${purposeOf(family)}:${f.cartcode}`, customerId: customer.id };
+  try {
+    return db.transaction((): string => {
+      const paid = payCheckout(db, customer, family, f, 'card', () => {
+        const r = claimCharge(db, claim);
+        return r.ok ? null : r.message;
+      }, f.reference);
+      if (paid !== ALREADY_PAID) return paid;
+      const r = claimCharge(db, claim);
+      if (!r.ok) return r.message;
+      if (r.status === 'already') return 'success';
+      // A fresh charge for an order that is already paid claims nothing.
+      throw new AlreadyPaid();
+    })();
+  } catch (e) {
+    if (e instanceof AlreadyPaid) return ALREADY_PAID;
+    throw e;
+  }
+}
+
 const FAMILIES = [
   {
     family: 'shop',
@@ -175,6 +209,8 @@ const FAMILIES = [
     wallet: api.payWithWallet,
     flex: api.payWithFlex,
     transfer: api.payWithTransfer,
+    card: payApi.payWithCard,
+    receipt: payApi.uploadPayment,
   },
   {
     family: 'pro',
@@ -186,6 +222,8 @@ const FAMILIES = [
     wallet: api.proPayWithWallet,
     flex: api.proPayWithFlex,
     transfer: api.proPayWithTransfer,
+    card: payApi.proPayWithCard,
+    receipt: payApi.uploadProPayment,
   },
 ] as const;
 
@@ -288,6 +326,20 @@ export function routes(app: FastifyInstance, ctx: Context): void {
     };
     serveCustomer(app, ctx, fam.wallet, (f, c) => ({ message: payCheckout(db, c, family, f, 'wallet', walletOf('wallet', 'Insufficient balance')) }));
     serveCustomer(app, ctx, fam.flex, (f, c) => ({ message: payCheckout(db, c, family, f, 'flex', walletOf('flex', 'Insufficient Flex balance')) }));
+    serveCustomer(app, ctx, fam.card, (f, c) => ({ message: confirmCard(db, c, family, f) }));
+
+    // A transfer receipt for the open checkout, checked and stored before it is put on file.
+    serveUpload(app, ctx, fam.receipt, (_f, pic, c) => {
+      const co = openCheckout(db, c.id, family);
+      if (!co) return { message: 'You have no open checkout' };
+      if (co.pickup === 'self') return { message: 'Only wallet, card and flex are the payment methods allowed for self pickup' };
+      if (co.approved_at) return { message: 'Your transfer has already been approved; press Submit Order' };
+      const stored = storeUpload(ctx, pic, { folder: 'receipts' });
+      if (!stored.ok) return { message: stored.message };
+      db.prepare('UPDATE checkouts SET proof_file = ?, proof_at = unixepoch() WHERE id = ?').run(stored.name, co.id);
+      return { message: 'success' };
+    });
+
     serveCustomer(app, ctx, fam.transfer, (f, c) => ({
       message: payCheckout(db, c, family, f, 'transfer', (co) => {
         if (!co.proof_file) return 'Upload your payment receipt first';

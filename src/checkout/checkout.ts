@@ -10,7 +10,8 @@ import { groupDigits } from '../lib/digits';
 import { byId, maybeId } from '../lib/dom';
 import { go } from '../lib/nav';
 import { messageText, send, text } from '../lib/request';
-import { CHECKOUTS, POD_LIMIT, type CheckoutKind, type CheckoutScreen } from './checkouts';
+import { mountPay } from '../pay/mount';
+import { CHECKOUTS, POD_LIMIT, type CheckoutScreen } from './checkouts';
 import { fresh, nairaOf, shown, type Part, type Seen } from './visibility';
 
 const PROOF_ON_FILE =
@@ -19,7 +20,7 @@ const SELF_ONLY = 'Only wallet, card and flex are the payment methods allowed fo
 
 type PayEndpoint = Endpoint<'email' | 'token' | 'amount' | 'cartcode', MessageReply>;
 
-export function runCheckout(screen: CheckoutScreen, afterStart?: (kind: CheckoutKind) => void): void {
+export function runCheckout(screen: CheckoutScreen): void {
   const kind = CHECKOUTS[screen];
   if (!startScreen({ session: true, summary: true, badge: true })) return;
   const amount = byId<HTMLInputElement>('amount');
@@ -131,6 +132,7 @@ export function runCheckout(screen: CheckoutScreen, afterStart?: (kind: Checkout
     });
   }
 
-  afterStart?.(kind);
+  // The card paths and the receipt form: the payment kit's rows for this screen.
+  mountPay(screen);
   render();
 }
