@@ -34,7 +34,7 @@ describe.each(SCREENS)('$screen', (c) => {
   };
 
   it('loads, then shows each line as text with its id on its controls and the totals as they come', async () => {
-    const s = await tab({ [c.list]: { ...filled([line({ product: '<b>Rice</b>' }), line({ id: 12, product: 'Beans', total_price: '1200', quantity: 3 })], { total: 1950 }), delayMs: 400 } });
+    const s = await tab({ [c.list]: { ...filled([line({ product: '<b>Rice</b>' }), line({ id: 12, product: 'Beans', total_price: '1200', quantity: 3 })], { total: 1950 }), delayMs: 1500 } });
     const sent = s.sent(c.list);
     await s.goto(c.screen, c.params);
     await expect.poll(() => shown(s)).toEqual({ loading: true, empty: false, filled: false });

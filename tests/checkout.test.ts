@@ -231,10 +231,14 @@ describe('self pickup', () => {
     });
     const sent = s.sent('self.php');
     await s.page.locator('#total').filter({ hasText: '₦' }).waitFor();
-    await s.page.click('#selfPickUp');
-    await s.page.click('#selfPickUp');
+    // The second press comes while the first is under way.
+    await s.page.locator('#selfPickUp').evaluate((b) => {
+      (b as HTMLElement).click();
+      (b as HTMLElement).click();
+    });
     expect(await s.alert()).toBe(FIRST);
     await expect.poll(() => s.page.isVisible('#self')).toBe(true);
+    await s.page.waitForTimeout(300);
     expect(sent.length).toBe(1);
     expect(await visible(s)).toMatchObject({ cardbtn: true, walletbtn: true, flexbtn: true, transferbtn: false, podcard: false, schedule: false });
   });
