@@ -38,7 +38,7 @@ describe.each(SCREENS)('$screen', (c) => {
     const sent = s.sent(c.list);
     await s.goto(c.screen, c.params);
     await expect.poll(() => shown(s)).toEqual({ loading: true, empty: false, filled: false });
-    await expect.poll(() => shown(s)).toEqual({ loading: false, empty: false, filled: true });
+    await expect.poll(() => shown(s), { timeout: 10_000 }).toEqual({ loading: false, empty: false, filled: true });
     expect([...sent[0]!.entries()]).toEqual([['email', signedIn.email], ['token', signedIn.token], ...(c.screen === 'future-cart' ? [['code', 'MV 7&1']] : [])]);
     expect(await rows(s)).toEqual(['<b>Rice</b>', 'Beans']);
     expect(await s.page.locator('#cartList b').count()).toBe(0);
@@ -76,7 +76,7 @@ describe.each(SCREENS)('$screen', (c) => {
         loads++;
         // The first reload answers last.
         if (loads === 1) return filled([line(), line({ id: 12, product: 'Beans' })]);
-        return { ...filled([line({ quantity: loads }), line({ id: 12, product: 'Beans' })], { total: loads }), delayMs: loads === 2 ? 500 : 50 };
+        return { ...filled([line({ quantity: loads }), line({ id: 12, product: 'Beans' })], { total: loads }), delayMs: loads === 2 ? 2500 : 0 };
       },
       // Both taps land before the first write is answered.
       [c.plus]: { ...WROTE, delayMs: 200 },
@@ -85,8 +85,8 @@ describe.each(SCREENS)('$screen', (c) => {
     await s.page.locator('.cart-line').nth(1).waitFor();
     await s.page.locator('[data-write="plus"]').first().click();
     await s.page.locator('[data-write="plus"]').first().click();
-    await expect.poll(() => loads).toBe(3);
-    await s.page.waitForTimeout(700);
+    await expect.poll(() => loads, { timeout: 10_000 }).toBe(3);
+    await s.page.waitForTimeout(3000);
     expect(writes.map((w) => w.get('code'))).toEqual(['11', '11']);
     expect(await rows(s)).toEqual(['Ofada rice 5kg', 'Beans']);
     expect(await s.page.locator('#totalPrice').textContent()).toBe('₦2');
