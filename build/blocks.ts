@@ -9,6 +9,9 @@
 //        (pic1..pic3, a placeholder until the reply names them), pname, storename, desc, price, discount
 //   <template data-block="loading" data-loading="Loading Categories"></template>   the placeholder alone
 //   <template data-block="promise"></template>          the hubs' promise of the service
+//   <template data-block="return-policy"></template>    the return policy's text
+
+import { RETURN_POLICY } from './return-policy.ts';
 
 const WORDS = ['one', 'two', 'three', 'four', 'five', 'six', 'seven'];
 
@@ -80,6 +83,7 @@ export function withBlocks(html: string): string {
     if (name === 'details') return details();
     if (name === 'loading') return placeholder(attrs['data-loading'] ?? 'Loading Products');
     if (name === 'promise') return promise();
+    if (name === 'return-policy') return RETURN_POLICY;
     throw new Error(`unknown block ${name}`);
   });
 }

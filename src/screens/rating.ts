@@ -1,0 +1,5 @@
+// Rating the service of a delivered order, and tipping its shopper.
+import { startScreen } from '../frame/frame';
+import { startRating } from '../orders/rating';
+
+if (startScreen({ session: true, summary: true })) startRating();
