@@ -91,7 +91,9 @@ export async function loadDelivery(): Promise<void> {
   const code = text(r.ordercode);
   byId('orderid').textContent = code;
   field('cartcode').value = code;
-  field('cartcod').value = code;
+  // The receipt form sends the same code.
+  const receiptCode = document.getElementById('cartcod') as HTMLInputElement | null;
+  if (receiptCode) receiptCode.value = code;
   show('delivery');
   const rows = (Array.isArray(r.product) ? r.product : []).map((p: Record<string, unknown> | null) => {
     const tr = document.createElement('tr');
