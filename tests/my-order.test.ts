@@ -34,7 +34,6 @@ async function open(fakes: Record<string, Fault>): Promise<Screen> {
 const visible = (s: Screen, id: string) => s.page.locator(`#${id}`).isVisible();
 const seen = async (s: Screen, ids: string[]) => Object.fromEntries(await Promise.all(ids.map(async (id) => [id, await visible(s, id)])));
 const ticks = (s: Screen, count: number) => s.page.clock.runFor(3000 * count);
-const BLOCKS = ['cartList', 'loading', 'emptyOrder', 'delivery', 'podChoices', 'confirmDelivery', 'submitPrevious'];
 
 describe('my orders: what the load replies show', () => {
   it.each([
@@ -86,6 +85,8 @@ describe('my orders: the pay-on-delivery status poll', () => {
     await s.page.waitForLoadState('load');
     await expect.poll(() => visible(s, 'delivery')).toBe(true);
     await ticks(s, 4);
+    await expect.poll(() => sent.length).toBe(1);
+    await s.page.waitForTimeout(300);
     expect(sent).toHaveLength(1);
     expect(sent[0]?.get('code')).toBe('C7');
   });

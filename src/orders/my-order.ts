@@ -8,6 +8,7 @@ import { imageUrl } from '../lib/images';
 import { go, screenUrl } from '../lib/nav';
 import { messageText, send, text } from '../lib/request';
 import { dateDue } from './date-due';
+import { itemRow, nameOf } from './item-row';
 
 /** How often the pay-on-delivery status is asked, in ms. */
 export const POLL_MS = 3000;
@@ -25,29 +26,12 @@ function keepConfirm(): void {
 
 function drawItems(items: unknown): void {
   const rows = (Array.isArray(items) ? items : []).map((item: Record<string, unknown> | null) => {
-    const li = document.createElement('li');
-    li.className = 'item-row';
     const img = document.createElement('img');
     img.src = imageUrl('/view/products/', item?.['image']);
     img.alt = '';
     img.loading = 'lazy';
-    const name = document.createElement('div');
-    name.className = 'item-name';
-    const b = document.createElement('b');
-    b.textContent = text(item?.['product']);
-    const price = document.createElement('span');
-    price.textContent = `₦${text(item?.['total_price'])}`;
-    const cents = document.createElement('sup');
-    cents.textContent = '.00';
-    price.append(cents);
-    name.append(b, price);
-    const qty = document.createElement('input');
-    qty.className = 'input qty';
-    qty.readOnly = true;
-    qty.value = text(item?.['quantity']);
-    qty.setAttribute('aria-label', `Quantity of ${text(item?.['product'])}`);
-    li.append(img, name, qty);
-    return li;
+    const product = text(item?.['product']);
+    return itemRow(img, nameOf(product), item?.['total_price'], item?.['quantity'], product);
   });
   byId('cartList').replaceChildren(...rows);
 }
