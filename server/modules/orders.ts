@@ -189,11 +189,40 @@ function statusOf(l: LineRow): string {
 /** A pay-on-delivery payment the customer has made (settled or still to be seen by staff). */
 const podMade = (o: OrderRow): boolean => o.pod_paid_at !== null || o.pod_settled_at !== null;
 
+/** The customer's own order with this code; another's is "not found". */
+export function orderOf(db: Database, customerId: number, code: string): OrderRow | undefined {
+  return db.prepare<[number, string], OrderRow>('SELECT * FROM orders WHERE customer_id = ? AND code = ?').get(customerId, code);
+}
+
+/** The customer's order on its way, named by its code, or the refusal. */
+export function delivery(db: Database, c: Pick<Customer, 'id'>, code: string): OrderRow | string {
+  const o = orderOf(db, c.id, code);
+  if (!o) return NOT_FOUND;
+  if (o.delivered_at !== null) return 'This delivery is already confirmed';
+  if (o.out_at === null) return 'Your order is not on its way yet';
+  return o;
+}
+
+/** The customer's order on its way that is still to be paid on delivery, or the refusal. */
+export function podDelivery(db: Database, c: Pick<Customer, 'id'>, code: string): OrderRow | string {
+  const o = delivery(db, c, code);
+  if (typeof o === 'string') return o;
+  if (!o.pod) return 'This order is not paid on delivery';
+  if (podMade(o)) return 'This order has already been paid';
+  return o;
+}
+
+/** The customer's delivered order (rated and tipped), or the refusal. */
+export function delivered(db: Database, c: Pick<Customer, 'id'>, code: string): OrderRow | string {
+  const o = orderOf(db, c.id, code);
+  if (!o) return NOT_FOUND;
+  if (o.delivered_at === null) return 'You can rate and tip once your delivery is confirmed';
+  return o;
+}
+
 export function routes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
   const ordersOf = (sql: string) => db.prepare<[number, ...unknown[]], OrderRow>(`SELECT * FROM orders WHERE customer_id = ? ${sql}`);
-  /** The customer's own order with this code; another's is "not found". */
-  const ownOrder = db.prepare<[number, string], OrderRow>('SELECT * FROM orders WHERE customer_id = ? AND code = ?');
   const awaiting = ordersOf('AND family = ? AND submitted_at IS NULL AND deliver_date IS NULL ORDER BY id DESC LIMIT 1');
   const current = ordersOf("AND family = 'shop' AND (submitted_at IS NOT NULL OR deliver_date IS NOT NULL) AND delivered_at IS NULL ORDER BY id DESC LIMIT 1");
   const onTheWay = ordersOf('AND out_at IS NOT NULL AND delivered_at IS NULL ORDER BY id DESC LIMIT 1');
@@ -213,7 +242,7 @@ export function routes(app: FastifyInstance, ctx: Context): void {
       return { message: 'success', code: o.code, data };
     });
     serveCustomer(app, ctx, submit, (f, c) => {
-      const o = ownOrder.get(c.id, f.ordercode);
+      const o = orderOf(db, c.id, f.ordercode);
       if (!o || o.family !== family) return { message: NOT_FOUND };
       if (o.submitted_at !== null) return { message: 'This order has already been submitted' };
       if (o.deliver_date !== null) return { message: 'This order is scheduled for a later delivery' };
@@ -246,7 +275,7 @@ export function routes(app: FastifyInstance, ctx: Context): void {
   }
 
   serveCustomer(app, ctx, api.trace, (f, c): Answer<api.TraceReply> => {
-    const o = ownOrder.get(c.id, f.code);
+    const o = orderOf(db, c.id, f.code);
     if (!o) return { message: NOT_FOUND };
     if (o.taken_at === null) return { message: 'no order' };
     const product = linesOf
@@ -258,7 +287,7 @@ export function routes(app: FastifyInstance, ctx: Context): void {
 
   /** The photographed, undecided line of the customer's order that an approval or rejection names. */
   const itemFor = (c: Customer, f: { pcode: string; cartcode: string; id: string }): { line: LineRow } | { message: string } => {
-    const o = ownOrder.get(c.id, f.cartcode);
+    const o = orderOf(db, c.id, f.cartcode);
     const line = o ? linesOf.all(o.id).find((l) => String(l.id) === f.id && String(l.product_id) === f.pcode) : undefined;
     if (!o || !line || line.agent_photo === null) return { message: 'Item not found' };
     if (o.delivered_at !== null) return { message: 'This order has been delivered' };
@@ -282,7 +311,7 @@ export function routes(app: FastifyInstance, ctx: Context): void {
   });
 
   serveCustomer(app, ctx, api.trackOrder, (f, c) => {
-    const o = ownOrder.get(c.id, f.code);
+    const o = orderOf(db, c.id, f.code);
     return { message: o ? whereabouts(o) : NOT_FOUND };
   });
 
@@ -310,30 +339,14 @@ export function routes(app: FastifyInstance, ctx: Context): void {
     return { message: 'success', driver: o.driver ?? '', phone: o.driver_phone ?? '', plate: o.plate ?? '', date: day(o.paid_at), ordercode: o.code, product };
   });
 
-  /** The customer's order on its way, named by its code. */
-  const delivery = (c: Customer, code: string): OrderRow | string => {
-    const o = ownOrder.get(c.id, code);
-    if (!o) return NOT_FOUND;
-    if (o.delivered_at !== null) return 'This delivery is already confirmed';
-    if (o.out_at === null) return 'Your order is not on its way yet';
-    return o;
-  };
-  const podDelivery = (c: Customer, code: string): OrderRow | string => {
-    const o = delivery(c, code);
-    if (typeof o === 'string') return o;
-    if (!o.pod) return 'This order is not paid on delivery';
-    if (podMade(o)) return 'This order has already been paid';
-    return o;
-  };
-
   serveCustomer(app, ctx, api.checkPodStat, (f, c): Answer<api.PodStatus> => {
-    const o = ownOrder.get(c.id, f.code);
+    const o = orderOf(db, c.id, f.code);
     if (!o) return { message: NOT_FOUND, podstat: false };
     return { message: 'success', podstat: !o.pod || o.pod_settled_at !== null };
   });
 
   serveCustomer(app, ctx, api.cashGiven, (f, c) => {
-    const o = podDelivery(c, f.code);
+    const o = podDelivery(db, c, f.code);
     if (typeof o === 'string') return { message: o };
     update(o, "pod_method = 'cash', pod_paid_at = unixepoch()");
     ctx.note(`order ${o.code}: cash given to the driver, for staff to settle`);
@@ -341,7 +354,7 @@ export function routes(app: FastifyInstance, ctx: Context): void {
   });
 
   serveCustomer(app, ctx, api.confirmDelivery, (f, c) => {
-    const o = delivery(c, f.code);
+    const o = delivery(db, c, f.code);
     if (typeof o === 'string') return { message: o };
     if (o.pod && !podMade(o)) return { message: 'Pay for your order before confirming its delivery' };
     update(o, 'delivered_at = unixepoch()');
@@ -349,21 +362,15 @@ export function routes(app: FastifyInstance, ctx: Context): void {
   });
 
   // Rating and tips, for a delivered order.
-  const delivered = (c: Customer, code: string): OrderRow | string => {
-    const o = ownOrder.get(c.id, code);
-    if (!o) return NOT_FOUND;
-    if (o.delivered_at === null) return 'You can rate and tip once your delivery is confirmed';
-    return o;
-  };
   serveCustomer(app, ctx, api.rating, (f, c) => {
     if (!GRADES.includes(f.rate)) return { message: 'Choose a rating' };
-    const o = delivered(c, f.code);
+    const o = delivered(db, c, f.code);
     if (typeof o === 'string') return { message: o };
     update(o, 'grade = ?', f.rate);
     return { message: 'success' };
   });
   serveCustomer(app, ctx, api.tipWallet, (f, c): Answer<MessageReply> => {
-    const o = delivered(c, f.code);
+    const o = delivered(db, c, f.code);
     if (typeof o === 'string') return { message: o };
     const amount = parseNaira(f.amount);
     if (amount === null || amount <= 0) return { message: 'Enter a valid amount' };
