@@ -10,6 +10,7 @@ import * as location from './location.ts';
 import * as catalogue from './catalogue.ts';
 import * as ledger from './ledger.ts';
 import * as orders from './orders.ts';
+import * as gateway from './gateway.ts';
 
 export interface Module {
   schema: string;
@@ -20,7 +21,7 @@ export interface Module {
 }
 
 // Tables are made in this order (a module's references come before it).
-export const modules: Module[] = [account, ledger, profile, notices, settings, location, catalogue, orders];
+export const modules: Module[] = [account, ledger, gateway, profile, notices, settings, location, catalogue, orders];
 
 /** Every staff action of the stand-in. */
 export const staffActions: StaffAction[] = modules.flatMap((m) => m.staff ?? []);
