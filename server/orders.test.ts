@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { databaseOf, outForDelivery, paidOrder } from '../tests/order-fixture.ts';
 import { contextOf } from './app.ts';
 import { staffActions } from './modules/index.ts';
+import { recordCharge } from './modules/gateway.ts';
 import { balance, post as book } from './modules/ledger.ts';
 import { runStaff, StaffRefusal } from './staff.ts';
 import { startStandin, type TestStandin } from './testing.ts';
@@ -134,5 +135,81 @@ describe('an order from payment to tip', () => {
     const request = { order: 'Yam', desc: 'Big tubers', qt: '3', size: '', loc: 'Bodija', contact: '0803', date: '2099-05-01', address: '3 Ojo Rd' };
     expect(await message('custom-order.php', { ...ada, ...request, desc: '' })).toBe('Enter description');
     expect(await message('custom-order.php', { ...ada, ...request })).toBe('success');
+  });
+});
+
+describe('card payments, receipts and custom orders of an order', () => {
+  const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
+
+  async function upload(path: string, fields: Record<string, string>, pic: Buffer | null): Promise<unknown> {
+    const boundary = 'b0undary';
+    const parts = Object.entries(fields).map(([k, v]) => Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`));
+    if (pic) parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="pic"; filename="r.png"\r\nContent-Type: image/png\r\n\r\n`), pic, Buffer.from('\r\n'));
+    parts.push(Buffer.from(`--${boundary}--\r\n`));
+    const res = await s.app.inject({ method: 'POST', url: `/user_app/${path}`, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` }, body: Buffer.concat(parts) });
+    return res.json<Record<string, unknown>>()['message'];
+  }
+
+  /** A charge the hosted checkout stand-in recorded for this customer: its gateway reference. */
+  const charged = (email: string, naira: string): string => {
+    const r = recordCharge(databaseOf(s.app), { gateway: 'flutterwave', outcome: 'paid', reference: `MVR-${Math.random().toString(16).slice(2, 14)}`, email, amount: naira });
+    if (!r.ok) throw new Error(r.message);
+    return r.charge.gateway_ref;
+  };
+
+  it('settles a payment on delivery by card once, for the order’s amount and the customer’s own charge', async () => {
+    const [ada, bola] = [await customer(), await customer()];
+    const db = databaseOf(s.app);
+    const code = paidOrder(db, ada.email, { pod: true });
+    await s.post('submit-order.php', { ...ada, note: '', ordercode: code });
+    outForDelivery(staff, code);
+    const total = String((db.prepare<[string], { kobo: number }>('SELECT kobo FROM orders WHERE code = ?').get(code)?.kobo ?? 0) / 100);
+    const pay = (who: typeof ada, amount: string, reference: string) => message('podcarddel.php', { ...who, amount, cartcode: code, reference });
+    expect(await pay(ada, '1', charged(ada.email, '1'))).toBe('The amount is not the amount of your order');
+    expect(await pay(ada, total, charged(bola.email, total))).toBe('This card charge was made by another customer');
+    expect(await pay(bola, total, charged(bola.email, total))).toBe('Order not found');
+    const ref = charged(ada.email, total);
+    expect(await pay(ada, total, ref)).toBe('success');
+    expect(await pay(ada, total, ref)).toBe('This order has already been paid');
+    expect((await s.post('checkpodstat.php', { ...ada, code }))['podstat']).toBe(true);
+  });
+
+  it('keeps a receipt for a payment on delivery, refusing a file that is not a picture', async () => {
+    const ada = await customer();
+    const code = paidOrder(databaseOf(s.app), ada.email, { pod: true });
+    await s.post('submit-order.php', { ...ada, note: '', ordercode: code });
+    outForDelivery(staff, code);
+    expect(await upload('uploadpop.php', { ...ada, code }, Buffer.from('<svg/>'))).toMatch(/^Only /);
+    expect(await upload('uploadpop.php', { ...ada, code }, PNG)).toBe('success');
+    expect((await s.post('checkpodstat.php', { ...ada, code }))['podstat']).toBe(false);
+    expect(await message('oop/confirm-delivery.php', { ...ada, code })).toBe('success');
+  });
+
+  it('takes a card tip once per charge, on a delivered order', async () => {
+    const ada = await customer();
+    const db = databaseOf(s.app);
+    const code = paidOrder(db, ada.email);
+    await s.post('submit-order.php', { ...ada, note: '', ordercode: code });
+    const ref = charged(ada.email, '700');
+    const tip = () => message('tipcard.php', { ...ada, amount: '700', code, reference: ref });
+    expect(await tip()).toBe('You can rate and tip once your delivery is confirmed');
+    outForDelivery(staff, code);
+    await s.post('oop/confirm-delivery.php', { ...ada, code });
+    expect([await tip(), await tip()]).toEqual(['success', 'success']);
+    expect(db.prepare("SELECT COUNT(*) AS n FROM tips WHERE reference = ?").get(ref)).toEqual({ n: 1 });
+  });
+
+  it('completes a priced custom order of the customer’s own with its receipt, once', async () => {
+    const [ada, bola] = [await customer(), await customer()];
+    const request = { order: 'Yam', desc: 'Big tubers', qt: '3', size: '', loc: 'Bodija', contact: '0803', date: '2099-05-01', address: '3 Ojo Rd' };
+    await s.post('custom-order.php', { ...ada, ...request });
+    const id = String(databaseOf(s.app).prepare<[], { id: number }>('SELECT MAX(id) AS id FROM custom_orders').get()?.id);
+    const complete = (who: typeof ada, amount: string) => upload('custom-order2.php', { orderid: id, ...who, amount, tellerno: '', phone: '0803' }, PNG);
+    expect(await complete(ada, '9000')).toBe('This order has not been priced yet; we will contact you with its price');
+    staff('price-custom-order', id, '9000');
+    expect(await complete(bola, '9000')).toBe('Order ID not found');
+    expect(await complete(ada, '8000')).toBe('The amount is not the price of your order');
+    expect(await complete(ada, '9000')).toBe('success');
+    expect(await complete(ada, '9000')).toBe('The receipt for this order has already been sent');
   });
 });

@@ -10,6 +10,7 @@ import * as location from './location.ts';
 import * as catalogue from './catalogue.ts';
 import * as ledger from './ledger.ts';
 import * as orders from './orders.ts';
+import * as orderPay from './order-pay.ts';
 import * as gateway from './gateway.ts';
 
 export interface Module {
@@ -21,7 +22,7 @@ export interface Module {
 }
 
 // Tables are made in this order (a module's references come before it).
-export const modules: Module[] = [account, ledger, gateway, profile, notices, settings, location, catalogue, orders];
+export const modules: Module[] = [account, ledger, gateway, profile, notices, settings, location, catalogue, orders, orderPay];
 
 /** Every staff action of the stand-in. */
 export const staffActions: StaffAction[] = modules.flatMap((m) => m.staff ?? []);
