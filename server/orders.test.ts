@@ -143,7 +143,7 @@ describe('card payments, receipts and custom orders of an order', () => {
 
   async function upload(path: string, fields: Record<string, string>, pic: Buffer | null): Promise<unknown> {
     const boundary = 'b0undary';
-    const parts = Object.entries(fields).map(([k, v]) => Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`));
+    const parts: Buffer[] = Object.entries(fields).map(([k, v]) => Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`));
     if (pic) parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="pic"; filename="r.png"\r\nContent-Type: image/png\r\n\r\n`), pic, Buffer.from('\r\n'));
     parts.push(Buffer.from(`--${boundary}--\r\n`));
     const res = await s.app.inject({ method: 'POST', url: `/user_app/${path}`, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` }, body: Buffer.concat(parts) });
