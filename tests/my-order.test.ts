@@ -138,18 +138,22 @@ describe('my orders: paying on delivery and confirming', () => {
     expect(sent[0]?.get('code')).toBe('C7');
   });
 
-  it('shows "Loading..." and sends one cash request and one confirmation for two quick presses', async () => {
-    const s = await open({ 'my-order.php': current({ pod: 'pod' }), 'pending.php': delivery, 'cashgiven.php': 'hang', 'oop/confirm-delivery.php': 'hang' });
+  it('shows "Loading..." and sends one cash request for two quick presses', async () => {
+    const s = await open({ 'my-order.php': current({ pod: 'pod' }), 'pending.php': delivery, 'cashgiven.php': 'hang' });
     const cash = s.sent('cashgiven.php');
-    const confirms = s.sent('oop/confirm-delivery.php');
     await s.page.click('#podCash');
     await s.page.dblclick('#cashGiven');
     expect(await s.page.locator('#cashGiven').textContent()).toBe('Loading...');
-    const t = await open({ 'my-order.php': current(), 'pending.php': delivery, 'oop/confirm-delivery.php': 'hang' });
-    const tConfirms = t.sent('oop/confirm-delivery.php');
-    await t.page.dblclick('#confirmDelivery');
-    await t.page.waitForTimeout(300);
-    expect([cash.length, confirms.length, tConfirms.length]).toEqual([1, 0, 1]);
+    expect(cash).toHaveLength(1);
+  });
+
+  it('sends one confirmation for two quick presses', async () => {
+    const s = await open({ 'my-order.php': current(), 'pending.php': delivery, 'oop/confirm-delivery.php': 'hang' });
+    const confirms = s.sent('oop/confirm-delivery.php');
+    await s.page.dblclick('#confirmDelivery');
+    await expect.poll(() => confirms.length).toBe(1);
+    await s.page.waitForTimeout(300);
+    expect(confirms).toHaveLength(1);
   });
 
   it.each([

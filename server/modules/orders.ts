@@ -384,6 +384,10 @@ export function routes(app: FastifyInstance, ctx: Context): void {
     }).immediate();
   });
 
+  // Saved carts are kept by the carts; until a customer has one, there is none to list or pay.
+  serveCustomer(app, ctx, api.namedOrder, () => ({ order: false as const }));
+  serveCustomer(app, ctx, api.instalWallet, () => ({ message: 'You have no saved cart with that code' }));
+
   // What the customer has bought, and returns of it.
   const bought = db.prepare<[number], { product_id: number; name: string; unit_kobo: number; quantity: number }>(
     `SELECT l.product_id, l.name, l.unit_kobo, l.quantity FROM order_lines l JOIN orders o ON o.id = l.order_id
