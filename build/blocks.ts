@@ -16,10 +16,12 @@
 //   <template data-block="transfer" data-style="checkout" data-account="A">extra controls</template>
 //        the collection account and the receipt form `uploadimage` (email, token, pic, then the controls
 //        written inside the template); styles: checkout, my-order, fundwallet, subscription, custom-order
+//   <template data-block="return-policy"></template>    the return policy's text
 
 import { CARTS, isCartScreen } from '../src/cart/carts.ts';
 import { CHECKOUTS, isCheckoutScreen } from '../src/checkout/checkouts.ts';
 import type { CollectionAccount, Settings } from './settings.ts';
+import { RETURN_POLICY } from './return-policy.ts';
 
 const WORDS = ['one', 'two', 'three', 'four', 'five', 'six', 'seven'];
 
@@ -265,6 +267,7 @@ export function withBlocks(html: string, settings: Settings): string {
     if (name === 'promise') return promise();
     if (name === 'cart') return cart(screen);
     if (name === 'checkout') return checkout(screen);
+    if (name === 'return-policy') return RETURN_POLICY;
     throw new Error(`unknown block ${name}`);
   });
   // A screen's block may hold blocks of its own (the checkout's card form and transfer block).

@@ -16,6 +16,7 @@ import { cartLines, cartOnView, linesTotal, takeOrderedLines, type Family } from
 import { serveUpload, storeUpload } from '../uploads.ts';
 import { claimCharge } from './gateway.ts';
 import { debit, parseNaira, toKobo } from './ledger.ts';
+import { placeOrder } from './orders.ts';
 
 export const schema = `
 -- One open checkout per customer and family; a paid one is the customer's order.
@@ -163,7 +164,13 @@ export function payCheckout(
       co.id,
     );
     db.prepare("UPDATE checkouts SET status = 'paid', paid_at = unixepoch() WHERE id = ?").run(co.id);
-    const ordered = db.prepare<[number], { product_id: number; quantity: number }>('SELECT product_id, quantity FROM checkout_lines WHERE checkout_id = ?').all(co.id);
+    const ordered = db
+      .prepare<[number], { product_id: number; name: string; photo: string; quantity: number; unit_kobo: number }>(
+        'SELECT product_id, name, photo, quantity, unit_kobo FROM checkout_lines WHERE checkout_id = ? ORDER BY id',
+      )
+      .all(co.id);
+    // The paid checkout becomes the order that submission, tracing and delivery carry on with.
+    placeOrder(db, { customerId: customer.id, family, code: co.cart_code, kobo, pod: method === 'pod', lines: ordered });
     takeOrderedLines(db, family, customer.id, co.cart_code, ordered);
     return 'success';
   }).immediate();

@@ -9,6 +9,8 @@ import * as settings from './settings.ts';
 import * as location from './location.ts';
 import * as catalogue from './catalogue.ts';
 import * as ledger from './ledger.ts';
+import * as orders from './orders.ts';
+import * as orderPay from './order-pay.ts';
 import * as gateway from './gateway.ts';
 import * as cart from './cart.ts';
 import * as checkout from './checkout.ts';
@@ -24,7 +26,7 @@ export interface Module {
 }
 
 // Tables are made in this order (a module's references come before it).
-export const modules: Module[] = [account, ledger, gateway, profile, notices, settings, location, catalogue, cart, checkout, gatewayBanks, bill];
+export const modules: Module[] = [account, ledger, gateway, profile, notices, settings, location, catalogue, cart, checkout, gatewayBanks, bill, orders, orderPay];
 
 /** Every staff action of the stand-in. */
 export const staffActions: StaffAction[] = modules.flatMap((m) => m.staff ?? []);
