@@ -34,6 +34,7 @@ export function openDatabase(file: string, ctxNote: (line: string) => void, pict
   db.pragma('foreign_keys = ON');
   const ctx: Context = { db, note: ctxNote, picturesDir };
   const fresh = !db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'customers'").get();
+  for (const m of modules) m.upgrade?.(db);
   for (const m of modules) db.exec(m.schema);
   if (fresh) db.transaction(() => modules.forEach((m) => m.seed?.(ctx)))();
   return ctx;
