@@ -2,19 +2,27 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.ts';
+import type { StaffAction } from '../staff.ts';
 import * as account from './account.ts';
 import * as profile from './profile.ts';
 import * as notices from './notices.ts';
 import * as settings from './settings.ts';
 import * as location from './location.ts';
 import * as catalogue from './catalogue.ts';
+import * as ledger from './ledger.ts';
 
 export interface Module {
   /** Brings a database made by an earlier version up to date; runs before `schema`. */
   upgrade?: (db: Database) => void;
   schema: string;
   seed?: (ctx: Context) => void;
-  routes: (app: FastifyInstance, ctx: Context) => void;
+  routes?: (app: FastifyInstance, ctx: Context) => void;
+  /** What staff can do here (npm run staff). */
+  staff?: StaffAction[];
 }
 
-export const modules: Module[] = [account, profile, notices, settings, location, catalogue];
+// Tables are made in this order (a module's references come before it).
+export const modules: Module[] = [account, ledger, profile, notices, settings, location, catalogue];
+
+/** Every staff action of the stand-in. */
+export const staffActions: StaffAction[] = modules.flatMap((m) => m.staff ?? []);
