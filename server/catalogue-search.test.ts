@@ -86,7 +86,7 @@ function keysOf(names: string[], every: number): string[] {
   const pairs = thin([...new Set(names.flatMap((n) => [...n].slice(0, -1).map((c, i) => c + ([...n][i + 1] ?? ''))))]);
   const words = thin([...new Set(names.flatMap((n) => n.split(' ')))]);
   const whole = thin(names).map((n, i) => (i % 2 ? n.toUpperCase() : n));
-  return [...chars, ...pairs, ...words, ...whole, 'Q', 'qx', 'XQ', 'k', 'crème', 'CRÈME', 'ÈME', '"cheese"', 'e 2', '  ', 'zzzq', 'ew'];
+  return [...chars, ...pairs, ...words, ...whole, 'Q', 'qx', 'XQ', 'k', 'crème', 'CRÈME', 'ÈME', '"cheese"', 'e 2', '  ', 'zzzq', 'ew', ''];
 }
 
 async function compareSearches(every: number) {

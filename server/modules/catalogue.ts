@@ -325,13 +325,26 @@ const MAX_TERMS = 300;
 const phrase = (text: string) => `"${text.replace(/"/g, '""')}"`;
 
 /**
+ * The key's trigrams side by side (and its last one), each a term: every name
+ * holding the key holds them all, and a few short posting lists cost far less
+ * than the phrase's every overlapping trigram and its positions.
+ */
+function trigramsOf(key: string): string {
+  const chars = [...key];
+  const terms: string[] = [];
+  for (let i = 0; i + TRIGRAM <= chars.length; i += TRIGRAM) terms.push(chars.slice(i, i + TRIGRAM).join(''));
+  if (chars.length % TRIGRAM) terms.push(chars.slice(-TRIGRAM).join(''));
+  return terms.map(phrase).join(' AND ');
+}
+
+/**
  * A search of product names containing a key (LIKE's meaning: any case of
  * ASCII letters, the key's %, _ and \\ taken literally) within one scope, in
  * code order. `column` names the scope's column (none: every row), `numberOf`
  * its number in the trigram index `text`. Every way below finds the same rows,
  * as the LIKE itself has the last word:
- * - a key of three characters or more is a phrase in the scope's range of the
- *   index;
+ * - a key of three characters or more is its trigrams in the scope's range of
+ *   the index;
  * - a shorter key is first looked for by a scan of the scope's first rows;
  *   when those do not fill the page, and the key is plain ASCII (folded as the
  *   index folds it), it is the start of some trigram of every name holding it,
@@ -356,7 +369,7 @@ function finder<V, R>(db: Database, shape: Shape, text: string, column: string |
   return (key: string, limit: number, offset: number, scope: V): R[] => {
     const like = containing(key);
     const n = numberOf(scope);
-    if ([...key].length >= TRIGRAM) return viaIndex.all(phrase(key), n, n, like, limit, offset);
+    if ([...key].length >= TRIGRAM) return viaIndex.all(trigramsOf(key), n, n, like, limit, offset);
     const where = column ? [scope] : [];
     // Every name holds the empty key.
     if (key === '') return scan.all(...where, like, limit, offset);
@@ -418,7 +431,8 @@ export function routes(app: FastifyInstance, ctx: Context): void {
   const inCategory = cards<[number]>('category_id = ?');
   for (const [type, all, search, category] of families) {
     serve(app, all, (f) => ofType(f.pageno, type));
-    serve(app, search, (f) => searchPage(kindSearch(f.key, PAGE_SIZE, pageOffset(f.pageno), type)));
+    // An empty key is in every name: the kind's whole listing, with its cheap deep pages.
+    serve(app, search, (f) => (f.key === '' ? ofType(f.pageno, type) : searchPage(kindSearch(f.key, PAGE_SIZE, pageOffset(f.pageno), type))));
     serve(app, category, (f) => {
       const c = findCategory(f.category, type);
       return c ? inCategory(f.pageno, c.id) : CATEGORY_NOT_FOUND;
@@ -443,7 +457,8 @@ export function routes(app: FastifyInstance, ctx: Context): void {
   });
   serve(app, api.storeMarketSearch, (f) => {
     const s = findStore(f.code);
-    return s ? searchPage(shelfSearch(f.key, PAGE_SIZE, pageOffset(f.pageno), s.id)) : STORE_NOT_FOUND;
+    if (!s) return STORE_NOT_FOUND;
+    return f.key === '' ? ofStore(f.pageno, s.id) : searchPage(shelfSearch(f.key, PAGE_SIZE, pageOffset(f.pageno), s.id));
   });
   const storeCategories = db.prepare<[number], api.Category>(
     `SELECT c.id AS code, c.name FROM categories c
