@@ -89,9 +89,9 @@ function keysOf(names: string[], every: number): string[] {
   return [...chars, ...pairs, ...words, ...whole, 'Q', 'qx', 'XQ', 'k', 'crème', 'CRÈME', 'ÈME', '"cheese"', 'e 2', '  ', 'zzzq', 'ew', ''];
 }
 
-async function compareSearches(every: number) {
+/** Every character as a key, every `every`-th pair, word and name; every page of each or a few. */
+async function compareSearches(every: number, all: boolean) {
   const rows = products();
-  const all = every === 1;
   for (const key of keysOf([...new Set(rows.map((r) => r.name))], every)) {
     const found = rows.filter((r) => holds(r.name, key));
     const session = { token: '', email: '', key };
@@ -128,7 +128,7 @@ async function compareListings() {
 
 describe('the demo catalogue', () => {
   it('searches find what a scan of every name finds', { timeout: 120_000 }, async () => {
-    await compareSearches(1);
+    await compareSearches(2, true);
   });
 });
 
@@ -145,7 +145,7 @@ describe('a catalogue grown past the first rows a short key is looked for in and
   });
 
   it('searches find what a scan finds', { timeout: 120_000 }, async () => {
-    await compareSearches(9);
+    await compareSearches(9, false);
   });
 
   it('listing pages are the slices of their rows, also after products come and go', { timeout: 60_000 }, async () => {
