@@ -4,7 +4,8 @@
 // order they were sent; null for one that was not JSON). Returns
 // { draws, content }:
 // - a list draw: the reply's array at `path` drawn as one card per record into
-//   `container`, from `template` (the screen's first card) with `bindings`
+//   `container`, from `template` (the screen's first card as a node tree:
+//   { ns, tag, attrs, children }, children being trees or texts) with `bindings`
 //   (child-index paths in the card, the record's field, and how it is shown);
 // - a text draw: the reply's value at `path` written into `selector`;
 // - content: the first element on screen drawn from a reply (or the heading
@@ -32,6 +33,15 @@ window.__benchLearn = (replies) => {
     }
     return ['body', ...steps].join(' > ');
   };
+  // A card as data, so the twin builds it node by node and never parses markup.
+  const treeOf = (el) => ({
+    ns: el.namespaceURI,
+    tag: el.localName,
+    attrs: el.getAttributeNames().map((a) => [a, el.getAttribute(a)]),
+    children: [...el.childNodes]
+      .filter((n) => n.nodeType === 1 || n.nodeType === 3)
+      .map((n) => (n.nodeType === 1 ? treeOf(n) : n.textContent)),
+  });
   const pathIn = (root, el) => {
     const out = [];
     for (let at = el; at !== root; at = at.parentElement) out.unshift([...at.parentElement.children].indexOf(at));
@@ -113,7 +123,7 @@ window.__benchLearn = (replies) => {
         }
         for (const c of cards) c.querySelectorAll('*').forEach((el) => taken.add(el));
         cards.forEach((c) => taken.add(c));
-        draws.push({ kind: 'list', request, path, container: selectorOf(container), card: { tag: card.tagName.toLowerCase(), className: card.className }, count: cards.length, template: card.outerHTML, bindings });
+        draws.push({ kind: 'list', request, path, container: selectorOf(container), card: { tag: card.tagName.toLowerCase(), className: card.className }, count: cards.length, template: treeOf(card), bindings });
         const named = bindings.find((b) => b.how === 'text' && b.field === field) || bindings.find((b) => b.how === 'text');
         if (named) {
           let el = card;

@@ -17,11 +17,20 @@ function valueAt(reply, path) {
   return path.reduce(function (v, k) { return v == null ? v : v[k]; }, reply);
 }
 
+function build(t) {
+  var el = document.createElementNS(t.ns, t.tag);
+  $.each(t.attrs, function (_, a) { el.setAttribute(a[0], a[1]); });
+  $.each(t.children, function (_, c) {
+    el.appendChild(typeof c === 'string' ? document.createTextNode(c) : build(c));
+  });
+  return el;
+}
+
 function drawList(d, items) {
   var $container = $(d.container);
   $container.children(d.card.tag).filter(function () { return this.className === d.card.className; }).remove();
   var cards = $.map(items.slice(0, Math.max(d.count, 1)), function (item) {
-    var $card = $(d.template);
+    var $card = $(build(d.template));
     $.each(d.bindings, function (_, b) {
       var el = $card[0];
       $.each(b.at, function (_, k) { el = el && el.children[k]; });
