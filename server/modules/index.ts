@@ -1,4 +1,5 @@
 // The stand-in's modules, one per concern; each brings its tables and routes.
+import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.ts';
 import type { StaffAction } from '../staff.ts';
@@ -18,6 +19,8 @@ import * as gatewayBanks from './gateway-banks.ts';
 import * as bill from './bill.ts';
 
 export interface Module {
+  /** Brings a database made by an earlier version up to date; runs before `schema`. */
+  upgrade?: (db: Database) => void;
   schema: string;
   seed?: (ctx: Context) => void;
   routes?: (app: FastifyInstance, ctx: Context) => void;
