@@ -282,3 +282,56 @@ describe('pro-checkout', () => {
     expect([pod, plain]).toEqual([[], []]);
   });
 });
+
+describe('the scheduled-delivery screens', () => {
+  const plainReads = { 'showcheckout.php': summary(), 'checkpaymentstatus.php': { json: { admin: 'none' } }, 'check-transfer.php': { json: { message: 'false' } } };
+
+  it.each([
+    [300000, false],
+    ['300000', false],
+    [300001, true],
+    ['300001', true],
+  ])('a total of %j offers "Credit Card": %s', async (total, card) => {
+    const s = await open({ ...plainReads, 'showcheckout.php': summary({ total }) }, 'schedule-order');
+    await s.page.locator('#total').filter({ hasText: '₦' }).waitFor();
+    expect(await s.page.isVisible('#cardbtn')).toBe(card);
+  });
+
+  it('is the checkout without pay on delivery, self pickup or scheduling, ignores a self-pickup summary and pays by card form only', async () => {
+    const s = await open({ ...plainReads, 'showcheckout.php': summary({ total: 400000, pickup: 'self' }) }, 'schedule-order');
+    const pod = s.sent('podstat.php');
+    await s.page.locator('#total').filter({ hasText: '₦' }).waitFor();
+    expect(await s.page.locator('h1').textContent()).toBe('Schedule Order');
+    expect(await s.page.locator('#podcard, #selfPickUp, #schedule, .checkout-note, #makePayment, #showStack').count()).toBe(0);
+    expect(await visible(s)).toMatchObject({ cardbtn: true, walletbtn: true, flexbtn: true, transferbtn: true, self: false });
+    await s.page.click('#cardbtn');
+    expect(await s.page.isVisible('#paySchedule')).toBe(true);
+    await s.page.click('#transferbtn');
+    // Account B of the collection account.
+    expect(await s.page.locator('#transfer .account').textContent()).toContain('0000000001');
+    expect(await s.page.locator('#bottombar a[href*="cart"]').first().getAttribute('href')).toMatch(/\/cart\.html$/);
+    expect(pod).toEqual([]);
+  });
+
+  it('with a receipt on file leaves only the transfer and alerts so at start', async () => {
+    const s = await open({ ...plainReads, 'showcheckout.php': summary({ total: 400000 }), 'check-transfer.php': { json: { message: 'true' } } }, 'schedule-order');
+    expect(await s.alert()).toMatch(/^Click on TRANSFER to submit order now/);
+    await expect.poll(() => visible(s)).toMatchObject({ cardbtn: false, walletbtn: false, flexbtn: false, transferbtn: true });
+  });
+
+  it.each([
+    ['schedule-order', 'paywithwallet.php', 'select-date-time', plainReads],
+    [
+      'pro-schedule-order',
+      'propaywithwallet.php',
+      'pro-select-date-time',
+      { 'showprocheckout.php': summary(), 'checkpropaymentstatus.php': { json: { admin: 'none' } }, 'pro-check-transfer.php': { json: { message: 'false' } } },
+    ],
+  ] as const)('%s: a paid wallet payment leads to %s', async (screen, path, next, reads) => {
+    const s = await open({ ...reads, [path]: OK }, screen);
+    await s.page.locator('#total').filter({ hasText: '₦' }).waitFor();
+    await s.page.click('#walletbtn');
+    await s.page.click('#payWithWallet');
+    await s.onScreen(next);
+  });
+});

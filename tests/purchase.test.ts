@@ -123,3 +123,27 @@ describe('paying for a cart', () => {
     expect(payments(who)).toEqual([{ method: 'transfer', kobo: 500000 }]);
   });
 });
+
+describe('scheduling a cart for later', () => {
+  it('pays on the scheduling screen, then the date and time complete the order', async () => {
+    const who = await shopper(app);
+    app.staff('credit-wallet', who.email, '10000');
+    const s = await atCheckout(who);
+    await s.page.click('#schedule');
+    await s.onScreen('schedule-order');
+    await s.page.locator('#total').filter({ hasText: '₦5,000' }).waitFor();
+    // Below the card threshold: no card here.
+    expect(await s.page.isVisible('#cardbtn')).toBe(false);
+    await s.page.click('#walletbtn');
+    await s.page.click('#payWithWallet');
+    await s.onScreen('select-date-time');
+    await s.page.fill('#date', '2099-01-02');
+    await s.page.fill('#time', '10:30');
+    await s.page.click('#submitDate');
+    await s.onScreen('index');
+    expect(payments(who)).toEqual([{ method: 'wallet', kobo: 500000 }]);
+    expect(db(app).prepare<[number], { deliver_date: string; deliver_time: string }>('SELECT deliver_date, deliver_time FROM orders WHERE customer_id = ?').all(who.id)).toEqual([
+      { deliver_date: '2099-01-02', deliver_time: '10:30' },
+    ]);
+  });
+});

@@ -39,11 +39,14 @@ export function runCheckout(screen: CheckoutScreen): void {
     put('charges', r.charges);
     put('total', r.total);
     put('payable', r.total);
-    byId('shoploc').textContent = text(r.shoploc);
     amount.value = text(r.total);
     cartcode.value = text(r.cartcode);
     seen.total = nairaOf(r.total);
-    seen.self = r.pickup === 'self';
+    // Only a screen that offers self pickup reads whether the checkout is one.
+    if (kind.self) {
+      byId('shoploc').textContent = text(r.shoploc);
+      seen.self = r.pickup === 'self';
+    }
     render();
   }
 

@@ -4,7 +4,7 @@
 // the same screen names.
 import * as api from '../api/checkout';
 
-export type CheckoutScreen = 'checkout' | 'pro-checkout';
+export type CheckoutScreen = 'checkout' | 'pro-checkout' | 'schedule-order' | 'pro-schedule-order';
 
 export interface CheckoutKind {
   /** The screen's heading. */
@@ -73,6 +73,42 @@ export const CHECKOUTS: Record<CheckoutScreen, CheckoutKind> = {
     card: 'gateways',
     cardHandler: 'payMoney',
     account: 'A',
+  },
+  // Scheduled delivery pays the same open checkout, then picks its date and time: account B, no pay on
+  // delivery, self pickup or scheduling link, and the card only for totals above 300000.
+  'schedule-order': {
+    heading: 'Schedule Order',
+    note: false,
+    podOffer: null,
+    summary: api.showCheckout,
+    approval: api.checkPaymentStatus,
+    proof: api.checkTransfer,
+    pay: { wallet: api.payWithWallet, flex: api.payWithFlex, transfer: api.payWithTransfer },
+    pod: null,
+    next: 'select-date-time',
+    self: null,
+    schedule: null,
+    cardAbove: 300000,
+    card: 'form',
+    cardHandler: 'paySchedule',
+    account: 'B',
+  },
+  'pro-schedule-order': {
+    heading: 'Schedule Order',
+    note: false,
+    podOffer: null,
+    summary: api.showProCheckout,
+    approval: api.checkProPaymentStatus,
+    proof: api.proCheckTransfer,
+    pay: { wallet: api.proPayWithWallet, flex: api.proPayWithFlex, transfer: api.proPayWithTransfer },
+    pod: null,
+    next: 'pro-select-date-time',
+    self: null,
+    schedule: null,
+    cardAbove: 300000,
+    card: 'gateways',
+    cardHandler: 'paySchedule',
+    account: 'B',
   },
 };
 
