@@ -98,8 +98,18 @@ async function buildPage(page: string, settings: Settings): Promise<void> {
   });
 }
 
+/** What the build says about its settings before it starts: a build without a back-end origin only works served by the back-end. */
+export function settingsNotes(settings: Settings): string[] {
+  if (settings.backendOrigin) return [];
+  return [
+    'note: MIVORA_BACKEND_ORIGIN is not set, so the pages send their requests to the origin they are served from.',
+    '      A phone build opens its pages as files, where every request then fails: set it, e.g. MIVORA_BACKEND_ORIGIN=https://backend.example',
+  ];
+}
+
 export async function buildApp(env: Record<string, string | undefined> = process.env): Promise<void> {
   const settings = readSettings(env);
+  for (const line of settingsNotes(settings)) console.warn(line);
   await rm(outDir, { recursive: true, force: true });
   await mkdir(outDir, { recursive: true });
   await cp(join(appDir, 'public'), outDir, { recursive: true });

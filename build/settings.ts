@@ -15,6 +15,8 @@ export interface Settings {
   logisticsOrigin: string;
   /** Origin of the gateway's public bank API ("" = same as the pages). */
   gatewayApiOrigin: string;
+  /** How long a back-end request may take before it ends as a transport failure (the location lists keep their own). */
+  requestTimeoutMs: number;
   paystackPublicKey: string;
   paystackScript: string;
   flutterwavePublicKey: string;
@@ -45,12 +47,23 @@ function account(env: Env, prefix: string, fallback: CollectionAccount): Collect
   };
 }
 
+/** A whole number of milliseconds from the environment; anything else stops the build. */
+function millis(env: Env, name: string, fallback: number): number {
+  const given = env[`MIVORA_${name}`];
+  if (given === undefined || given === '') return fallback;
+  if (!/^[1-9][0-9]*$/.test(given)) throw new Error(`MIVORA_${name} must be a whole number of milliseconds, not "${given}"`);
+  return Number(given);
+}
+
+export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
+
 export function readSettings(env: Env = process.env): Settings {
   const s = (name: string, fallback: string): string => env[`MIVORA_${name}`] ?? fallback;
   return {
     backendOrigin: s('BACKEND_ORIGIN', ''),
     logisticsOrigin: s('LOGISTICS_ORIGIN', ''),
     gatewayApiOrigin: s('GATEWAY_API_ORIGIN', ''),
+    requestTimeoutMs: millis(env, 'REQUEST_TIMEOUT_MS', DEFAULT_REQUEST_TIMEOUT_MS),
     // Local stand-in keys and scripts; real ones come from the environment.
     paystackPublicKey: s('PAYSTACK_PUBLIC_KEY', 'pk_test_local'),
     paystackScript: s('PAYSTACK_SCRIPT', ''),

@@ -10,7 +10,7 @@ import fastifyStatic from '@fastify/static';
 import Database from 'better-sqlite3';
 import { spawnSync } from 'node:child_process';
 import { randomBytes, randomInt } from 'node:crypto';
-import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -18,31 +18,11 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page, type Request } from 'playwright-core';
 import { createServer } from '../server/app.ts';
 import { findChromium } from '../tests/harness.ts';
+import { builtScreens, screenPath } from '../tests/screens.ts';
 
 /** The framed screen that gets a conventional twin beside `login`. */
 const FRAMED_TWIN = 'index';
 const TWINNED = ['login', FRAMED_TWIN];
-
-/** The page parameters a screen needs to stay (codes of the seeded demo catalogue). */
-const CONTEXT: Record<string, string> = {
-  'market-category': '?code=1',
-  'fastfood-category': '?code=23',
-  'health-category': '?code=16',
-  'store-category': '?code=8',
-  'store-market': '?code=1',
-  'store-market-result': '?code=1&catcode=1',
-  'store-market-search': '?code=1&key=rice',
-  'store-market-category': '?code=1&link=store-market',
-  categories: '?type=foodmarket&link=market',
-  'product-details': '?code=1&type=market',
-  'pro-product-details': '?code=1&storeid=1',
-  'producer-product': '?code=1',
-  'search-producer': '?code=1&key=a',
-  'store-info': '?code=1',
-  'store-select': '?type=foodmarket&link=market',
-  'store-select-search': '?type=foodmarket&key=a',
-  selectstore: '?type=foodmarket',
-};
 
 const CPU_SLOWDOWN = 4;
 const DEFAULT_RUNS = 5;
@@ -208,21 +188,13 @@ function isEndpoint(req: Request): boolean {
   return (req.resourceType() === 'fetch' || req.resourceType() === 'xhr') && new URL(req.url()).pathname.includes('/user_app/');
 }
 
-/** Every built page, as its screen name ("login", "bill/index"). */
-function screensIn(www: string): string[] {
-  return readdirSync(www, { recursive: true, encoding: 'utf8' })
-    .filter((f) => f.endsWith('.html'))
-    .map((f) => f.replaceAll('\\', '/').replace(/\.html$/, ''))
-    .sort();
-}
-
 // ---------------------------------------------------------------- set-up
 
 function prepareBuild(work: string): string {
   const given = process.env['MIVORA_WWW'];
   if (given) {
     const www = resolve(given);
-    if (!existsSync(www) || !screensIn(www).length) throw new Error(`MIVORA_WWW=${given} holds no built pages`);
+    if (!existsSync(www) || !builtScreens(www).length) throw new Error(`MIVORA_WWW=${given} holds no built pages`);
     console.log(`using the build in ${www}`);
     return www;
   }
@@ -473,7 +445,7 @@ async function benchScreen(bench: Bench, www: string, pagesDir: string, screen: 
   let probe: Run | null = null;
   const moves: string[] = [];
   for (const state of states) {
-    const r = await bench.run(`${screen}.html${CONTEXT[screen] ?? ''}`, state, true);
+    const r = await bench.run(screenPath(screen), state, true);
     if (!r.left) {
       session = state;
       probe = r;
@@ -485,7 +457,7 @@ async function benchScreen(bench: Bench, www: string, pagesDir: string, screen: 
   const notes = session === 'visitor' && moves.length ? [`runs as a visitor (${moves.join('; ')})`] : [];
 
   const file = screen.replaceAll('/', '_');
-  const variants: [Variant, string][] = [['screen', `${screen}.html${CONTEXT[screen] ?? ''}`]];
+  const variants: [Variant, string][] = [['screen', screenPath(screen)]];
   writeFileSync(join(pagesDir, `${file}.floor.html`), floorPage(probe.requests, probe.hasLoader));
   variants.push(['floor', `${BENCH_PREFIX.slice(1)}${file}.floor.html`]);
   if (TWINNED.includes(screen)) {
@@ -602,7 +574,7 @@ async function main(): Promise<void> {
   const closers: (() => Promise<unknown>)[] = [];
   try {
     const www = prepareBuild(work);
-    const all = screensIn(www);
+    const all = builtScreens(www);
     const unknown = (only ?? []).filter((s) => !all.includes(s));
     if (unknown.length) throw new Error(`no built screen named ${unknown.join(', ')} (built: ${all.join(', ')})`);
     const screens = only ? all.filter((s) => only.includes(s)) : all;

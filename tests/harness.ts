@@ -6,7 +6,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll } from 'vitest';
-import { chromium, type Browser, type Page, type Request, type Route } from 'playwright-core';
+import { chromium, type Browser, type BrowserContextOptions, type Page, type Request, type Route } from 'playwright-core';
 import { createServer } from '../server/app.ts';
 
 const root = join(import.meta.dirname, '..');
@@ -69,10 +69,10 @@ export interface TestApp {
   post(path: string, fields: Record<string, string>): Promise<Record<string, unknown>>;
   /** A new customer at the stand-in (password "secret1" unless given): its session pair. */
   register(who: { email: string; phone: string; name?: string; referral_code?: string; password?: string }): Promise<{ email: string; token: string }>;
-  /** A new tab with its own session store; nothing opened yet (set fakes first). */
-  tab(opts?: { session?: Session }): Promise<Screen>;
+  /** A new tab with its own session store; nothing opened yet (set fakes first). `context`: the browser context's options (a phone's viewport, touch). */
+  tab(opts?: { session?: Session; context?: BrowserContextOptions }): Promise<Screen>;
   /** A new tab on a screen. */
-  open(screen: string, opts?: { session?: Session; params?: Record<string, string> }): Promise<Screen>;
+  open(screen: string, opts?: { session?: Session; params?: Record<string, string>; context?: BrowserContextOptions }): Promise<Screen>;
   close(): Promise<void>;
 }
 
@@ -135,7 +135,7 @@ export async function startApp(): Promise<TestApp> {
   };
 
   const tab: TestApp['tab'] = async (opts = {}) => {
-    const context = await b.newContext();
+    const context = await b.newContext(opts.context);
     contexts.push(context);
     const page = await context.newPage();
     const alerts: string[] = [];
