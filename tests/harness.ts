@@ -7,7 +7,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll } from 'vitest';
 import { chromium, type Browser, type BrowserContextOptions, type Page, type Request, type Route } from 'playwright-core';
-import { createServer } from '../server/app.ts';
+import { contextOf, createServer } from '../server/app.ts';
+import { staffActions } from '../server/modules/index.ts';
+import { runStaff } from '../server/staff.ts';
 
 const root = join(import.meta.dirname, '..');
 /** The built app under test (MIVORA_WWW, as for the build). */
@@ -62,13 +64,18 @@ export interface Screen {
 
 export interface TestApp {
   base: string;
+  /** The stand-in's own log. */
   notes: string[];
+  /** Mail the stand-in sent, oldest first. */
+  outbox: { to: string; text: string }[];
   server: FastifyInstance;
   url(screen: string, params?: Record<string, string>): string;
   /** A form POST straight to the stand-in; its JSON reply. */
   post(path: string, fields: Record<string, string>): Promise<Record<string, unknown>>;
   /** A new customer at the stand-in (password "secret1" unless given): its session pair. */
   register(who: { email: string; phone: string; name?: string; referral_code?: string; password?: string }): Promise<{ email: string; token: string }>;
+  /** A staff action on this stand-in (as `npm run staff -- name args`): what it says it did. */
+  staff(name: string, ...args: string[]): string;
   /** A new tab with its own session store; nothing opened yet (set fakes first). `context`: the browser context's options (a phone's viewport, touch). */
   tab(opts?: { session?: Session; context?: BrowserContextOptions }): Promise<Screen>;
   /** A new tab on a screen. */
@@ -115,11 +122,13 @@ export async function startApp(): Promise<TestApp> {
   if (!existsSync(join(wwwDir, 'login.html'))) throw new Error('Build the app first: npm run build');
   const dir = mkdtempSync(join(tmpdir(), 'mivora-test-'));
   const notes: string[] = [];
+  const outbox: TestApp['outbox'] = [];
   const server = await createServer({
     dbFile: join(dir, 'test.db'),
     picturesDir: join(dir, 'pictures'),
     wwwDir,
     note: (line) => notes.push(line),
+    mail: (to, text) => outbox.push({ to, text }),
   });
   await server.listen({ port: 0, host: '127.0.0.1' });
   const addr = server.server.address();
@@ -212,10 +221,16 @@ export async function startApp(): Promise<TestApp> {
   return {
     base,
     notes,
+    outbox,
     server,
     url,
     post,
     register,
+    staff: (name, ...args) => {
+      const ctx = contextOf.get(server);
+      if (!ctx) throw new Error('no stand-in context');
+      return runStaff(ctx, staffActions, name, args);
+    },
     tab,
     open,
     async close() {

@@ -239,7 +239,7 @@ describe('the stand-in', () => {
     const ctx = openDatabase(':memory:', () => undefined);
     const server = Fastify();
     await server.register(fastifyFormbody);
-    for (const m of modules) m.routes(server, ctx);
+    for (const m of modules) m.routes?.(server, ctx);
     const post = async (path: string, fields: Record<string, string>) =>
       (await server.inject({ method: 'POST', url: `/user_app/${path}`, payload: new URLSearchParams(fields).toString(), headers: { 'content-type': 'application/x-www-form-urlencoded' } })).json<Record<string, unknown>>();
     const { token } = (await post('register.php', { email: 'e@example.com', name: 'E', referral_code: '', phone: '08012121212', password: 'secret1' })) as { token: string };

@@ -1,17 +1,25 @@
 // The stand-in's modules, one per concern; each brings its tables and routes.
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.ts';
+import type { StaffAction } from '../staff.ts';
 import * as account from './account.ts';
 import * as profile from './profile.ts';
 import * as notices from './notices.ts';
 import * as settings from './settings.ts';
 import * as location from './location.ts';
 import * as catalogue from './catalogue.ts';
+import * as ledger from './ledger.ts';
 
 export interface Module {
   schema: string;
   seed?: (ctx: Context) => void;
-  routes: (app: FastifyInstance, ctx: Context) => void;
+  routes?: (app: FastifyInstance, ctx: Context) => void;
+  /** What staff can do here (npm run staff). */
+  staff?: StaffAction[];
 }
 
-export const modules: Module[] = [account, profile, notices, settings, location, catalogue];
+// Tables are made in this order (a module's references come before it).
+export const modules: Module[] = [account, ledger, profile, notices, settings, location, catalogue];
+
+/** Every staff action of the stand-in. */
+export const staffActions: StaffAction[] = modules.flatMap((m) => m.staff ?? []);

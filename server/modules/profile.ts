@@ -5,6 +5,7 @@ import * as api from '../../src/api/profile.ts';
 import type { Context } from '../context.ts';
 import { digitCode } from '../passwords.ts';
 import { serveCustomer } from '../route.ts';
+import { balance, post } from './ledger.ts';
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS cart_codes (
@@ -36,7 +37,6 @@ const PER_REFERRAL = 500;
 
 interface ProfileRow {
   name: string;
-  balance: number;
   wallet_id: string;
   phone: string;
   address: string;
@@ -45,7 +45,7 @@ interface ProfileRow {
 
 export function routes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
-  const read = db.prepare<[number], ProfileRow>('SELECT name, balance, wallet_id, phone, address, referral_code FROM customers WHERE id = ?');
+  const read = db.prepare<[number], ProfileRow>('SELECT name, wallet_id, phone, address, referral_code FROM customers WHERE id = ?');
   const referred = db.prepare<[number], { name: string }>('SELECT name FROM customers WHERE referred_by = ? ORDER BY id');
   const withdrawn = db.prepare<[number], { n: number }>('SELECT COALESCE(SUM(amount), 0) AS n FROM referral_withdrawals WHERE customer_id = ?');
   /** What the customer has earned by referrals and not yet withdrawn. */
@@ -60,7 +60,7 @@ export function routes(app: FastifyInstance, ctx: Context): void {
     return {
       message: 'true',
       fname: row.name.split(/\s+/)[0] ?? row.name,
-      balance: String(row.balance),
+      balance: String(balance(db, customer.id)),
       wallet_id: row.wallet_id,
       phone: row.phone,
       address: row.address,
@@ -106,8 +106,8 @@ export function routes(app: FastifyInstance, ctx: Context): void {
   });
 
   const withdraw = db.transaction((id: number, amount: number) => {
-    db.prepare('INSERT INTO referral_withdrawals (customer_id, amount) VALUES (?, ?)').run(id, amount);
-    db.prepare('UPDATE customers SET balance = balance + ? WHERE id = ?').run(amount, id);
+    const w = db.prepare('INSERT INTO referral_withdrawals (customer_id, amount) VALUES (?, ?)').run(id, amount);
+    post(db, { customerId: id, naira: amount, kind: 'referral', ref: String(w.lastInsertRowid) });
   });
   serveCustomer(app, ctx, api.withdrawRef, (_f, customer) => {
     const { left } = earning(customer.id);
