@@ -71,27 +71,31 @@ describe('the menu button, tapped where it is drawn', () => {
     customer = await customerWithLocation(app, 'menu-taps@example.com');
   });
 
-  it.concurrent.each(variants)('%s (%s): opens, and closes the open menu; two quick presses open and close it', async (_frame, screen) => {
+  it.concurrent.for(variants)('%s (%s): opens, and closes the open menu; two quick presses open and close it', async ([, screen], { expect }) => {
     const s = await openScreen(app, screen, { session: customer, context: PHONE });
-    await settled(s.page);
-    const box = await s.page.locator('#menuBtn').boundingBox();
-    if (!box) throw new Error('no menu button');
-    const x = box.x + box.width / 2;
-    const y = box.y + box.height / 2;
-    const menu = () => s.page.evaluate(() => ({ open: document.body.classList.contains('sidemenu-open'), active: document.body.classList.contains('menuactive') }));
+    try {
+      await settled(s.page);
+      const box = await s.page.locator('#menuBtn').boundingBox();
+      if (!box) throw new Error('no menu button');
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height / 2;
+      const menu = () => s.page.evaluate(() => ({ open: document.body.classList.contains('sidemenu-open'), active: document.body.classList.contains('menuactive') }));
 
-    await s.page.touchscreen.tap(x, y);
-    expect(await menu()).toEqual({ open: true, active: true });
-    // The open menu leaves the button uncovered: the next tap lands on it, not on the menu.
-    expect(await s.page.evaluate(([px, py]) => document.elementFromPoint(px, py)?.closest('#menuBtn') !== null, [x, y] as const)).toBe(true);
-    await s.page.touchscreen.tap(x, y);
-    expect((await menu()).open).toBe(false);
-    await expect.poll(menu, { timeout: 2000 }).toEqual({ open: false, active: false });
+      await s.page.touchscreen.tap(x, y);
+      expect(await menu()).toEqual({ open: true, active: true });
+      // The open menu leaves the button uncovered: the next tap lands on it, not on the menu.
+      expect(await s.page.evaluate(([px, py]) => document.elementFromPoint(px, py)?.closest('#menuBtn') !== null, [x, y] as const)).toBe(true);
+      await s.page.touchscreen.tap(x, y);
+      expect((await menu()).open).toBe(false);
+      await expect.poll(menu, { timeout: 2000 }).toEqual({ open: false, active: false });
 
-    await s.page.mouse.click(x, y);
-    await s.page.mouse.click(x, y);
-    expect((await menu()).open).toBe(false);
-    await expect.poll(menu, { timeout: 2000 }).toEqual({ open: false, active: false });
-    expect(s.screen()).toBe(screen);
+      await s.page.mouse.click(x, y);
+      await s.page.mouse.click(x, y);
+      expect((await menu()).open).toBe(false);
+      await expect.poll(menu, { timeout: 2000 }).toEqual({ open: false, active: false });
+      expect(s.screen()).toBe(screen);
+    } finally {
+      await s.page.context().close();
+    }
   });
 });

@@ -8,6 +8,7 @@ import type { Screen, Session, TestApp } from './harness.ts';
 
 /** The page parameters a screen needs to stay (codes of the seeded demo catalogue). */
 export const SCREEN_PARAMS: Readonly<Record<string, Readonly<Record<string, string>>>> = {
+  addtocart: { pcode: '1', type: 'market' },
   'market-category': { code: '1' },
   'fastfood-category': { code: '23' },
   'health-category': { code: '16' },
@@ -34,6 +35,9 @@ export const SCREEN_PARAMS: Readonly<Record<string, Readonly<Record<string, stri
 export const SHOWN_ON_FAILURE: Readonly<Record<string, readonly string[]>> = {
   addtocart: ['addtocart.php'],
 };
+
+/** Start-up screens that send a signed-in customer on at once (onboarding, sign-in to quick re-login). */
+export const SIGNED_OUT_ONLY: ReadonlySet<string> = new Set(['introduction', 'login']);
 
 /** Every screen built into `www`, as its page name without ".html" ("bill/index" for a page in a folder). */
 export function builtScreens(www: string): string[] {
