@@ -9,7 +9,7 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { withBlocks } from './blocks.ts';
 import { withFrame } from './frame.ts';
-import { contentSecurityPolicy, defines, readSettings, type Settings } from './settings.ts';
+import { contentSecurityPolicy, defines, readSettings, settingsNotes, type Settings } from './settings.ts';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const appDir = join(root, 'app');
@@ -96,15 +96,6 @@ async function buildPage(page: string, settings: Settings): Promise<void> {
       rollupOptions: { input: { [name]: join(appDir, page) }, output: { format: 'iife' } },
     },
   });
-}
-
-/** What the build says about its settings before it starts: a build without a back-end origin only works served by the back-end. */
-export function settingsNotes(settings: Settings): string[] {
-  if (settings.backendOrigin) return [];
-  return [
-    'note: MIVORA_BACKEND_ORIGIN is not set, so the pages send their requests to the origin they are served from.',
-    '      A phone build opens its pages as files, where every request then fails: set it, e.g. MIVORA_BACKEND_ORIGIN=https://backend.example',
-  ];
 }
 
 export async function buildApp(env: Record<string, string | undefined> = process.env): Promise<void> {

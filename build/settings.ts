@@ -57,6 +57,15 @@ function millis(env: Env, name: string, fallback: number): number {
 
 export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
 
+/** What the build says about its settings before it starts: a build without a back-end origin only works served by the back-end. */
+export function settingsNotes(settings: Settings): string[] {
+  if (settings.backendOrigin) return [];
+  return [
+    'note: MIVORA_BACKEND_ORIGIN is not set, so the pages send their requests to the origin they are served from.',
+    '      A phone build opens its pages as files, where every request then fails: set it, e.g. MIVORA_BACKEND_ORIGIN=https://backend.example',
+  ];
+}
+
 export function readSettings(env: Env = process.env): Settings {
   const s = (name: string, fallback: string): string => env[`MIVORA_${name}`] ?? fallback;
   return {

@@ -39,7 +39,7 @@ async function problems(screen: string, who: keyof typeof sessions): Promise<{ l
 }
 
 describe.each(Object.keys(sessions) as (keyof typeof sessions)[])('every screen, %s', (who) => {
-  it.concurrent.for(screens)('%s is usable on a small phone', async (screen, { expect }) => {
+  it.concurrent.for(screens)('%s is usable on a small phone', { timeout: SWEEP_TIMEOUT_MS }, async (screen, { expect }) => {
     const found = await problems(screen, who);
     if (!Array.isArray(found)) {
       // A gated screen sends a visitor on to sign-in, which is checked as its own screen,
@@ -49,5 +49,5 @@ describe.each(Object.keys(sessions) as (keyof typeof sessions)[])('every screen,
       expect.fail(`${screen} went on to ${found.left} for a customer with a shopping location`);
     }
     expect(found).toEqual([]);
-  }, SWEEP_TIMEOUT_MS);
+  });
 });
