@@ -9,7 +9,8 @@ import { builtScreens, customerWithLocation, openScreen, screenParams } from './
 import { PHONE, settled } from './usable';
 
 const pageOf = (screen: string) => readFileSync(join(wwwDir, `${screen}.html`), 'utf8');
-const framed = builtScreens(wwwDir).filter((screen) => pageOf(screen).includes('id="sidemenu"'));
+// The frame's own side menu (the bill folder's shell has another, with no summary).
+const framed = builtScreens(wwwDir).filter((screen) => pageOf(screen).includes('id="customerName"'));
 
 const app = useApp();
 
@@ -54,10 +55,10 @@ describe('the frame on every screen with a side menu', () => {
   });
 });
 
-/** One screen for each frame the built pages use (header, side menu and bottom bar as their <html> names them). */
+/** One screen for each frame with a menu button the built pages use (header, side menu and bottom bar as their <html> names them; "- - -" a page's own shell). */
 const variants = [
   ...new Map(
-    framed.map((screen) => {
+    builtScreens(wwwDir).filter((screen) => pageOf(screen).includes('id="menuBtn"')).map((screen) => {
       const tag = /<html\b[^>]*>/.exec(pageOf(screen))?.[0] ?? '';
       const frame = ['data-header', 'data-menu', 'data-bottom'].map((a) => new RegExp(`${a}="([^"]*)"`).exec(tag)?.[1] ?? '-').join(' ');
       return [frame, screen] as const;

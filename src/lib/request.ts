@@ -74,6 +74,15 @@ export async function sendForm<R extends object>(ep: Endpoint<string, R>, formEl
 }
 
 /**
+ * A request to an outside party's JSON API (a gateway's public API, the
+ * logistics back-end): read, judged and logged as a back-end reply is.
+ * `label` names it in the log; the address is never logged.
+ */
+export function sendOutside<R extends object>(label: string, url: string, init: RequestInit): Promise<Outcome<R>> {
+  return fetchReply(label, url, init);
+}
+
+/**
  * One request with the app's time-out: a back-end that takes longer than
  * `requestTimeoutMs` for the whole reply (body included) gives a transport
  * failure, so no button or placeholder waits forever.
