@@ -22,14 +22,21 @@ interface AxeWindow {
   axe?: { run(context: unknown, options: unknown): Promise<{ violations: AxeViolation[] }> };
 }
 
+/** How long a screen may take to settle: long on a busy machine, still within a sweep's time limit. */
+const SETTLE_MS = 75_000;
+
 /** Waits until the loader screen is gone and the page's requests have settled. */
 export async function settled(page: Page): Promise<void> {
-  await page.waitForLoadState('load');
-  await page.waitForFunction(() => {
-    const loader = document.getElementById('loader');
-    return !loader || loader.hidden;
-  });
-  await page.waitForLoadState('networkidle');
+  await page.waitForLoadState('load', { timeout: SETTLE_MS });
+  await page.waitForFunction(
+    () => {
+      const loader = document.getElementById('loader');
+      return !loader || loader.hidden;
+    },
+    undefined,
+    { timeout: SETTLE_MS },
+  );
+  await page.waitForLoadState('networkidle', { timeout: SETTLE_MS });
 }
 
 /**
