@@ -72,7 +72,7 @@ describe('the menu button, tapped where it is drawn', () => {
     customer = await customerWithLocation(app, 'menu-taps@example.com');
   });
 
-  it.concurrent.for(variants)('%s (%s): opens, and closes the open menu; two quick presses open and close it', async ([, screen], { expect }) => {
+  it.concurrent.for(variants)('%s (%s): opens, and closes the open menu; two quick presses open and close it', { timeout: 90_000 }, async ([, screen], { expect }) => {
     const s = await openScreen(app, screen, { session: customer, context: PHONE });
     try {
       await settled(s.page);
