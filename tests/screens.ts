@@ -8,7 +8,7 @@ import type { Screen, Session, TestApp } from './harness.ts';
 
 /** The page parameters a screen needs to stay (codes of the seeded demo catalogue). */
 export const SCREEN_PARAMS: Readonly<Record<string, Readonly<Record<string, string>>>> = {
-  addtocart: { pcode: '1', type: 'market' },
+  addtocart: { pcode: '1', code: '1', type: 'market' },
   'market-category': { code: '1' },
   'fastfood-category': { code: '23' },
   'health-category': { code: '16' },
