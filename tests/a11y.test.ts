@@ -4,7 +4,7 @@
 // first-level heading; the open side menu likewise.
 import { beforeAll, describe, it } from 'vitest';
 import { useApp, wwwDir, type Session } from './harness';
-import { SIGNED_OUT_ONLY, builtScreens, customerWithLocation, openScreen } from './screens';
+import { HELD_OPEN, SIGNED_OUT_ONLY, builtScreens, customerWithLocation, openScreen } from './screens';
 import { PHONE, axeProblems, headingProblems, settled, tapProblems } from './usable';
 
 const app = useApp();
@@ -21,7 +21,7 @@ beforeAll(async () => {
 async function problems(screen: string, who: keyof typeof sessions): Promise<{ left: string } | string[]> {
   const s = await openScreen(app, screen, { session: sessions[who], context: PHONE });
   try {
-    await settled(s.page);
+    await settled(s.page, { idle: !HELD_OPEN.has(screen) });
     if (s.screen() !== screen) return { left: s.screen() };
     const found = [...(await axeProblems(s.page)), ...(await tapProblems(s.page)), ...(await headingProblems(s.page))];
     if (await s.page.locator('#menuBtn').isVisible()) {

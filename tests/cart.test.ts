@@ -99,8 +99,9 @@ describe.each(SCREENS)('$screen', (c) => {
   ] as const)('a refused %s alerts and sends no reload', async (write, reply, alert) => {
     const path = c.plus.replace('plus', write);
     const s = await open({ [c.list]: filled(), [path]: reply });
-    const loads = s.sent(c.list);
     await s.page.locator('.cart-line').waitFor();
+    // Counted from here: the first load has been answered.
+    const loads = s.sent(c.list);
     await s.page.click(`[data-write="${write}"]`);
     expect(await s.alert()).toBe(alert);
     await s.page.waitForTimeout(200);

@@ -25,8 +25,8 @@ interface AxeWindow {
 /** How long a screen may take to settle: long on a busy machine, still within a sweep's time limit. */
 const SETTLE_MS = 75_000;
 
-/** Waits until the loader screen is gone and the page's requests have settled. */
-export async function settled(page: Page): Promise<void> {
+/** Waits until the loader screen is gone and, unless a request is held on purpose, the page's requests have settled. */
+export async function settled(page: Page, opts: { idle?: boolean } = {}): Promise<void> {
   await page.waitForLoadState('load', { timeout: SETTLE_MS });
   await page.waitForFunction(
     () => {
@@ -36,7 +36,7 @@ export async function settled(page: Page): Promise<void> {
     undefined,
     { timeout: SETTLE_MS },
   );
-  await page.waitForLoadState('networkidle', { timeout: SETTLE_MS });
+  if (opts.idle !== false) await page.waitForLoadState('networkidle', { timeout: SETTLE_MS });
 }
 
 /**
