@@ -49,6 +49,8 @@ export const HELD_BY: Readonly<Record<string, Readonly<Record<string, Fault>>>> 
   track: { 'track-order.php': 'hang' },
   checkout: { 'showcheckout.php': OPEN_CHECKOUT },
   'pro-checkout': { 'showprocheckout.php': OPEN_CHECKOUT },
+  'schedule-order': { 'showcheckout.php': OPEN_CHECKOUT },
+  'pro-schedule-order': { 'showprocheckout.php': OPEN_CHECKOUT },
 };
 
 /** Screens held by a request that never answers: their network never goes quiet. */
