@@ -1,6 +1,7 @@
 // Markup that many pages share, written in at build time from a placeholder:
 //   <template data-block="search"></template>          the search row
 //   <template data-block="location-lists"></template>  the country, state and city lists
+//        (data-named: named country, state, city and required, for a form sent whole)
 //   <template data-block="grid" data-links="7" data-ids="link" data-pagno></template>
 //        the product grid, its loading placeholder and the pager
 //        (data-links: 0 for no pager; data-ids: "link" -> link1..link7, "word" -> one..seven;
@@ -19,9 +20,10 @@ export function searchRow(): string {
 }
 
 /** The country, state and city lists of the location cascade. */
-export function locationLists(): string {
+export function locationLists(named = false): string {
+  // In a form that is sent whole (data-named) the lists carry the names of the fields they fill.
   const list = (label: string, id: string) =>
-    `<label class="field"><span>${label}</span><select class="input" id="${id}" disabled><option value="">Select ${label}</option></select></label>`;
+    `<label class="field"><span>${label}</span><select class="input" id="${id}"${named ? ` name="${label.toLowerCase()}" required` : ''} disabled><option value="">Select ${label}</option></select></label>`;
   return [list('Country', 'countries'), list('State', 'states'), list('City', 'cities')].join('');
 }
 
@@ -75,7 +77,7 @@ export function withBlocks(html: string): string {
   return html.replace(/<template data-block="([a-z-]+)"([^>]*)><\/template>/g, (_all, name: string, rest: string) => {
     const attrs = attributes(rest);
     if (name === 'search') return searchRow();
-    if (name === 'location-lists') return locationLists();
+    if (name === 'location-lists') return locationLists('data-named' in attrs);
     if (name === 'grid') return grid(attrs);
     if (name === 'details') return details();
     if (name === 'loading') return placeholder(attrs['data-loading'] ?? 'Loading Products');

@@ -9,6 +9,10 @@ import * as settings from './settings.ts';
 import * as location from './location.ts';
 import * as catalogue from './catalogue.ts';
 import * as ledger from './ledger.ts';
+import * as wallet from './wallet.ts';
+import * as flex from './flex.ts';
+import * as subscription from './subscription.ts';
+import * as farm from './farm.ts';
 
 export interface Module {
   schema: string;
@@ -19,7 +23,7 @@ export interface Module {
 }
 
 // Tables are made in this order (a module's references come before it).
-export const modules: Module[] = [account, ledger, profile, notices, settings, location, catalogue];
+export const modules: Module[] = [account, ledger, profile, notices, settings, location, catalogue, wallet, flex, subscription, farm];
 
 /** Every staff action of the stand-in. */
 export const staffActions: StaffAction[] = modules.flatMap((m) => m.staff ?? []);
