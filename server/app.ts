@@ -5,7 +5,7 @@ import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Database from 'better-sqlite3';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { existsSync, mkdirSync } from 'node:fs';
+import { appendFileSync, existsSync, mkdirSync, renameSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import type { Context } from './context.ts';
 import { modules } from './modules/index.ts';
@@ -20,6 +20,12 @@ export interface ServerOptions {
   picturesDir: string;
   /** The stand-in's own log lines. */
   note?: (line: string) => void;
+  /** Mail it would send; by default appended to outbox.txt beside the database. */
+  mail?: (to: string, text: string) => void;
+  /** The clock (milliseconds); tests move it on. */
+  now?: () => number;
+  /** Origins other than its own whose pages may read its replies ("null": pages opened as files, as on a phone). */
+  corsOrigins?: readonly string[];
 }
 
 /** Picture folders of the back-end host and where their files live below picturesDir. */
@@ -27,12 +33,47 @@ export const PICTURE_FOLDERS = ['view/products', 'view/vendor_product', 'm/store
 
 const BODY_LIMIT = 1024 * 1024;
 
-export function openDatabase(file: string, ctxNote: (line: string) => void, picturesDir?: string): Context {
+/** Served pictures are shown, never run: an SVG opened on its own gets no script. */
+const PICTURE_HEADERS = { 'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; sandbox", 'X-Content-Type-Options': 'nosniff' };
+const PAGE_HEADERS = {
+  'X-Content-Type-Options': 'nosniff',
+  'X-Frame-Options': 'DENY',
+  'Content-Security-Policy': "frame-ancestors 'none'",
+  'Referrer-Policy': 'strict-origin-when-cross-origin',
+};
+const REPLY_HEADERS = { 'X-Content-Type-Options': 'nosniff', 'Cache-Control': 'no-store' };
+
+/** A database file from before sessions had their own table: set aside, kept, and a fresh one started. */
+function setAsideOldLayout(file: string, note: (line: string) => void): void {
+  if (file === ':memory:' || !existsSync(file)) return;
+  const db = new Database(file);
+  const old = db.prepare<[], { name: string }>('PRAGMA table_info(customers)').all().some((c) => c.name === 'token');
+  db.close();
+  if (!old) return;
+  const aside = `${file}.before-sessions-${Date.now()}`;
+  for (const end of ['', '-wal', '-shm']) if (existsSync(file + end)) renameSync(file + end, aside + end);
+  note(`the database had the old account layout; it was moved to ${aside} and a fresh one started`);
+}
+
+export function openDatabase(
+  file: string,
+  ctxNote: (line: string) => void,
+  picturesDir?: string,
+  extra: { mail?: Context['mail']; now?: Context['now'] } = {},
+): Context {
   if (file !== ':memory:') mkdirSync(dirname(resolve(file)), { recursive: true });
+  setAsideOldLayout(file, ctxNote);
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  const ctx: Context = { db, note: ctxNote, picturesDir };
+  const outbox = file === ':memory:' ? null : join(dirname(resolve(file)), 'outbox.txt');
+  const mail =
+    extra.mail ??
+    ((to: string, text: string) => {
+      if (outbox) appendFileSync(outbox, `${new Date().toISOString()} to ${to}: ${text}\n`);
+      ctxNote(`mail to ${to} is in ${outbox ?? 'no outbox (database in memory)'}`);
+    });
+  const ctx: Context = { db, note: ctxNote, mail, now: extra.now ?? Date.now, picturesDir };
   const fresh = !db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'customers'").get();
   for (const m of modules) db.exec(m.schema);
   if (fresh) db.transaction(() => modules.forEach((m) => m.seed?.(ctx)))();
@@ -44,7 +85,8 @@ export const contextOf = new WeakMap<FastifyInstance, Context>();
 
 export async function createServer(opts: ServerOptions): Promise<FastifyInstance> {
   const note = opts.note ?? ((line: string) => console.log(`[stand-in] ${line}`));
-  const ctx = openDatabase(opts.dbFile, note, opts.picturesDir);
+  const ctx = openDatabase(opts.dbFile, note, opts.picturesDir, { mail: opts.mail, now: opts.now });
+  const corsOrigins = new Set(opts.corsOrigins ?? ['null']);
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
   contextOf.set(app, ctx);
   app.addHook('onClose', () => ctx.db.close());
@@ -52,10 +94,17 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
   await app.register(fastifyFormbody);
   await app.register(fastifyMultipart, { attachFieldsToBody: 'keyValues', limits: { fileSize: 5 * 1024 * 1024, files: 4, fields: 50 } });
 
-  // The app is served from files on a phone, so its requests come from another origin.
+  const pictures = PICTURE_FOLDERS.map((f) => `/${f}/`);
   app.addHook('onRequest', async (req, res) => {
-    if (req.url.startsWith('/user_app/')) {
-      res.header('Access-Control-Allow-Origin', '*');
+    if (pictures.some((p) => req.url.startsWith(p))) return void res.headers(PICTURE_HEADERS);
+    if (!req.url.startsWith('/user_app/')) return void res.headers(PAGE_HEADERS);
+    res.headers(REPLY_HEADERS);
+    // On a phone the app runs from files (origin "null"), so its requests come
+    // from another origin: only the app's own origins may read the replies.
+    const origin = req.headers.origin;
+    res.header('Vary', 'Origin');
+    if (origin !== undefined && corsOrigins.has(origin)) {
+      res.header('Access-Control-Allow-Origin', origin);
       res.header('Access-Control-Allow-Headers', 'Accept, Content-Type');
     }
   });

@@ -12,6 +12,8 @@ const app = await createServer({
   dbFile: env['MIVORA_DB'] ?? join(dataDir, 'mivora.db'),
   picturesDir: join(dataDir, 'pictures'),
   wwwDir: env['MIVORA_WWW'] ?? join(root, 'www'),
+  // Comma-separated; "null" stands for pages opened as files, as the app runs on a phone.
+  corsOrigins: (env['MIVORA_CORS_ORIGINS'] ?? 'null').split(',').map((o) => o.trim()).filter(Boolean),
 });
 await app.listen({ port, host });
 console.log(`Mivora is open on http://${host}:${port}/`);

@@ -3,6 +3,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { carriesSession, type Endpoint } from '../src/api/endpoint.ts';
 import type { Context, Customer } from './context.ts';
+import { pairOwner } from './sessions.ts';
 
 type FieldValues<F extends string> = Record<F, string>;
 
@@ -13,7 +14,38 @@ export class BadRequest extends Error {
   readonly statusCode = 400;
 }
 
-/** The request's fields as the endpoint lists them; a missing, repeated, non-text or unknown field is refused. */
+/** Input the customer typed that the back-end will not take: answered as a `message`, like any refusal. */
+export class Refusal extends Error {}
+
+/** The longest text a field takes, in characters; a field not named here takes DEFAULT_LIMIT. */
+export const DEFAULT_LIMIT = 200;
+export const FIELD_LIMITS: Readonly<Record<string, number>> = {
+  email: 254,
+  name: 100,
+  phone: 20,
+  token: 128,
+  password: 128,
+  new_password: 128,
+  oldpassword: 128,
+  newpassword: 128,
+  reset_code: 12,
+  referral_code: 20,
+  // A search text: also well below what a LIKE pattern may hold.
+  key: 100,
+  address: 500,
+  // Long texts a customer writes.
+  note: 2000,
+  comment: 2000,
+  description: 2000,
+  desc: 2000,
+  reason: 2000,
+  message: 2000,
+};
+
+/**
+ * The request's fields as the endpoint lists them; a missing, repeated, non-text
+ * or unknown field is refused (400), and so is a text longer than its limit.
+ */
 export function readFields<F extends string>(ep: Endpoint<F, object>, source: unknown): FieldValues<F> {
   const given = source && typeof source === 'object' ? (source as Record<string, unknown>) : {};
   const out = {} as FieldValues<F>;
@@ -26,6 +58,10 @@ export function readFields<F extends string>(ep: Endpoint<F, object>, source: un
   for (const name of Object.keys(given)) {
     if (!(ep.fields as readonly string[]).includes(name)) throw new BadRequest(`Unknown field: ${name}`);
   }
+  for (const name of ep.fields) {
+    const limit = FIELD_LIMITS[name] ?? DEFAULT_LIMIT;
+    if (out[name].length > limit) throw new Refusal(`Field ${name} is too long: at most ${limit} characters`);
+  }
   return out;
 }
 
@@ -35,24 +71,29 @@ export const reachedHandler = new WeakSet<FastifyRequest>();
 function route<F extends string, R extends object>(
   app: FastifyInstance,
   ep: Endpoint<F, R>,
-  handle: (fields: FieldValues<F>) => Answer<R> | Promise<Answer<R>>,
+  handle: Handler<F, R>,
 ): void {
   const url = `/user_app/${ep.path}`;
   const run = async (req: FastifyRequest, res: FastifyReply) => {
     reachedHandler.add(req);
-    const fields = readFields(ep, ep.method === 'read' ? req.query : req.body);
-    return res.send(await handle(fields));
+    let fields: FieldValues<F>;
+    try {
+      fields = readFields(ep, ep.method === 'read' ? req.query : req.body);
+    } catch (err) {
+      if (err instanceof Refusal) return res.send({ message: err.message });
+      throw err;
+    }
+    return res.send(await handle(fields, req));
   };
   if (ep.method === 'read') app.get(url, run);
   else app.post(url, run);
 }
 
+/** A route's work: the fields as read, and the request (for its sender's address). */
+type Handler<F extends string, R> = (fields: FieldValues<F>, req: FastifyRequest) => Answer<R> | Promise<Answer<R>>;
+
 /** An endpoint open to anyone. */
-export function serve<F extends string, R extends object>(
-  app: FastifyInstance,
-  ep: Endpoint<F, R>,
-  handle: (fields: FieldValues<F>) => Answer<R> | Promise<Answer<R>>,
-): void {
+export function serve<F extends string, R extends object>(app: FastifyInstance, ep: Endpoint<F, R>, handle: Handler<F, R>): void {
   route(app, ep, handle);
 }
 
@@ -61,7 +102,7 @@ export type Denial = 'error' | 'Error' | 'Invalid account';
 
 /**
  * An endpoint that acts for a customer: "error" for an empty e-mail, "Error"
- * for an empty token, "Invalid account" for a pair that is no customer's.
+ * for an empty token, "Invalid account" for a pair that is no live session's.
  */
 export function serveCustomer<F extends string, R extends object>(
   app: FastifyInstance,
@@ -71,16 +112,13 @@ export function serveCustomer<F extends string, R extends object>(
   deny: (word: Denial) => Answer<R> = (word) => ({ message: word }) as unknown as Answer<R>,
 ): void {
   if (!carriesSession(ep.fields)) throw new Error(`${ep.path} does not carry the session pair`);
-  const find = ctx.db.prepare<[string, string], Customer>(
-    'SELECT id, email, name, phone, token FROM customers WHERE email = ? AND token = ?',
-  );
   route(app, ep, (fields) => {
     const f = fields as Record<string, string>;
     const email = f['email'] ?? '';
     const token = f['token'] ?? '';
     if (email === '') return deny('error');
     if (token === '') return deny('Error');
-    const customer = find.get(email, token);
+    const customer = pairOwner(ctx.db, email, token);
     if (!customer) return deny('Invalid account');
     return handle(fields, customer);
   });

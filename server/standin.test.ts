@@ -1,27 +1,50 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
-import { createServer } from './app.ts';
+import { pathToFileURL } from 'node:url';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Endpoint } from '../src/api/endpoint.ts';
+import { DEFAULT_LIMIT, FIELD_LIMITS } from './route.ts';
+import { startStandin, type TestStandin } from './testing.ts';
 
-let app: FastifyInstance;
-let dir: string;
-const notes: string[] = [];
+let s: TestStandin;
+const picturesDir = () => join(s.dbFile, '..', 'pictures');
+const www = mkdtempSync(join(tmpdir(), 'mivora-www-'));
 
 beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'mivora-standin-'));
-  app = await createServer({ dbFile: join(dir, 'db.sqlite'), picturesDir: join(dir, 'pictures'), wwwDir: join(dir, 'www'), note: (l) => notes.push(l) });
+  writeFileSync(join(www, 'login.html'), '<!doctype html><title>Sign in</title>');
+  s = await startStandin({ corsOrigins: ['null', 'https://localhost'], wwwDir: www });
 });
 afterAll(async () => {
-  await app.close();
-  rmSync(dir, { recursive: true, force: true });
+  await s.close();
+  rmSync(www, { recursive: true, force: true });
 });
 
 const post = (path: string, body: string, type = 'application/x-www-form-urlencoded') =>
-  app.inject({ method: 'POST', url: `/user_app/${path}`, headers: { 'content-type': type }, body });
+  s.app.inject({ method: 'POST', url: `/user_app/${path}`, headers: { 'content-type': type }, body });
 
 const form = (fields: Record<string, string>) => new URLSearchParams(fields).toString();
+
+/** Every endpoint of the table the app and the stand-in share. */
+async function allEndpoints(): Promise<Endpoint<string, object>[]> {
+  const dir = join(import.meta.dirname, '../src/api');
+  const found: Endpoint<string, object>[] = [];
+  for (const file of readdirSync(dir).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))) {
+    const mod = (await import(pathToFileURL(join(dir, file)).href)) as Record<string, unknown>;
+    for (const v of Object.values(mod)) {
+      const ep = v as Partial<Endpoint<string, object>>;
+      if (ep && typeof ep === 'object' && typeof ep.path === 'string' && Array.isArray(ep.fields)) found.push(ep as Endpoint<string, object>);
+    }
+  }
+  return found;
+}
+
+/** A request to the endpoint as the app sends it. */
+function send(ep: Endpoint<string, object>, fields: Record<string, string>) {
+  const body = form(fields);
+  if (ep.method === 'read') return s.app.inject({ method: 'GET', url: `/user_app/${ep.path}?${body}` });
+  return post(ep.path, body);
+}
 
 describe('session pair', () => {
   it('answers the three refusal words and serves a real pair', async () => {
@@ -50,6 +73,8 @@ describe('bad input gets a clear JSON refusal and the server keeps serving', () 
     ['broken JSON', 'login.php', '{bad', 'application/json', 400, undefined],
     ['an unknown path', 'nothing.php', '', undefined, 404, 'Not found'],
     ['a huge body', 'login.php', `phone=${'1'.repeat(2 * 1024 * 1024)}&password=x`, undefined, 413, undefined],
+    ['a 921,600-character name', 'register.php', form({ email: 'n@example.com', name: 'N'.repeat(921_600), referral_code: '', phone: '08011113333', password: 'secret1' }), undefined, 200, 'Field name is too long: at most 100 characters'],
+    ['a 50,000-character search', 'indexsearch.php', form({ email: '', token: '', key: '%_'.repeat(25_000) }), undefined, 200, 'Field key is too long: at most 100 characters'],
   ])('%s', async (_what, path, body, type, status, message) => {
     const res = await post(path, body, type);
     expect(res.statusCode).toBe(status);
@@ -58,6 +83,25 @@ describe('bad input gets a clear JSON refusal and the server keeps serving', () 
     if (message) expect(json.message).toBe(message);
     expect(res.body).not.toMatch(/at .*\.ts:\d+/);
     expect((await post('login.php', form({ phone: '0', password: 'x' }))).statusCode).toBe(200);
+  });
+
+  it('every field of every endpoint has a limit, refused in words one character past it, and never a 5xx', async () => {
+    const endpoints = await allEndpoints();
+    expect(endpoints.length).toBeGreaterThan(0);
+    for (const ep of endpoints) {
+      const empty = Object.fromEntries(ep.fields.map((f) => [f, '']));
+      for (const field of ep.fields) {
+        const limit = FIELD_LIMITS[field] ?? DEFAULT_LIMIT;
+        const res = await send(ep, { ...empty, [field]: 'x'.repeat(limit + 1) });
+        expect(res.json(), `${ep.path} ${field}`).toEqual({ message: `Field ${field} is too long: at most ${limit} characters` });
+      }
+      // Everything at its longest, and markup, wildcards and quotes: an answer, never a server fault.
+      for (const fill of [(n: number) => 'x'.repeat(n), (n: number) => `%_\\'"<b>`.repeat(n).slice(0, n)]) {
+        const res = await send(ep, Object.fromEntries(ep.fields.map((f) => [f, fill(FIELD_LIMITS[f] ?? DEFAULT_LIMIT)])));
+        expect(res.statusCode, `${ep.path} ${res.body.slice(0, 200)}`).toBeLessThan(500);
+      }
+    }
+    expect(s.notes.filter((l) => l.startsWith('internal error'))).toEqual([]);
   });
 });
 
@@ -69,15 +113,34 @@ describe('accounts', () => {
     expect((await post('register.php', form({ ...fields, email: 'dup2@example.com' }))).json()).toEqual({ message: 'Phone number already registered' });
     expect((await post('register.php', form({ ...fields, email: 'r@example.com', phone: '08099990002', referral_code: 'NOPE' }))).json()).toEqual({ message: 'Invalid referral code' });
   });
+});
 
-  it('takes a reset code once and only for its own account', async () => {
-    await post('register.php', form({ email: 'r1@example.com', name: 'R', referral_code: '', phone: '08077770000', password: 'secret1' }));
-    await post('reset-code.php', form({ email: 'r1@example.com' }));
-    const code = /r1@example.com: (\d{6})/.exec(notes.join('\n'))?.[1] ?? '';
-    const reset = (c: string) => post('reset-password.php', form({ email: 'r1@example.com', new_password: 'brandnew', reset_code: c }));
-    expect((await reset(code === '000000' ? '111111' : '000000')).json()).toEqual({ message: 'Invalid or expired reset code' });
-    expect((await reset(code)).json()).toEqual({ message: 'success' });
-    expect((await reset(code)).json()).toEqual({ message: 'Invalid or expired reset code' });
-    expect((await post('login.php', form({ phone: '08077770000', password: 'brandnew' }))).json()).toMatchObject({ message: 'success', email: 'r1@example.com' });
+describe('what it serves and to whom', () => {
+  it('serves pages with protective headers and pictures that cannot run script', async () => {
+    mkdirSync(join(picturesDir(), 'view/products'), { recursive: true });
+    writeFileSync(join(picturesDir(), 'view/products/evil.svg'), '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>');
+    const page = await s.app.inject({ method: 'GET', url: '/login' });
+    expect(page.statusCode).toBe(200);
+    expect(page.headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'x-frame-options': 'DENY', 'content-security-policy': "frame-ancestors 'none'" });
+    for (const url of ['/view/products/evil.svg', '/user_app/img/none.png']) {
+      const res = await s.app.inject({ method: 'GET', url });
+      expect(res.headers['content-security-policy'], url).toMatch(/default-src 'none'.*; sandbox$/);
+      expect(res.headers['x-content-type-options']).toBe('nosniff');
+    }
+    const reply = await post('login.php', form({ phone: '0', password: 'x' }));
+    expect(reply.headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'cache-control': 'no-store' });
+  });
+
+  it.each([
+    ['null', 'null'],
+    ['https://localhost', 'https://localhost'],
+    ['https://evil.example', undefined],
+    [undefined, undefined],
+  ])('lets origin %s read replies: %s', async (origin, allowed) => {
+    const headers = origin ? { origin } : {};
+    const res = await s.app.inject({ method: 'POST', url: '/user_app/login.php', headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded' }, body: 'phone=0&password=x' });
+    expect(res.headers['access-control-allow-origin']).toBe(allowed);
+    const pre = await s.app.inject({ method: 'OPTIONS', url: '/user_app/login.php', headers: { ...headers, 'access-control-request-method': 'POST' } });
+    expect(pre.headers['access-control-allow-origin']).toBe(allowed);
   });
 });

@@ -47,7 +47,8 @@ describe('the road: sign up, sign out, sign in, reset', () => {
     await s.page.click('#sendResetCode');
     expect(await s.alert()).toBe('Reset code sent successfully');
     await s.onScreen('resetcode');
-    const code = /reset code for ada@example.com: (\d+)/.exec(app.notes.join('\n'))?.[1] ?? '';
+    const mail = app.outbox.filter((m) => m.to === 'ada@example.com').at(-1)?.text ?? '';
+    const code = /code is (\d+)/.exec(mail)?.[1] ?? '';
     expect(code).toMatch(/^\d{6}$/);
     await fill(s, { myResetEmail: 'ada@example.com', newPassword: 'newpass1', resetCode: code });
     await s.page.click('#resetMyPassword');

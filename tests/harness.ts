@@ -64,7 +64,10 @@ export interface Screen {
 
 export interface TestApp {
   base: string;
+  /** The stand-in's own log. */
   notes: string[];
+  /** Mail the stand-in sent, oldest first. */
+  outbox: { to: string; text: string }[];
   server: FastifyInstance;
   url(screen: string, params?: Record<string, string>): string;
   /** A form POST straight to the stand-in; its JSON reply. */
@@ -119,11 +122,13 @@ export async function startApp(): Promise<TestApp> {
   if (!existsSync(join(wwwDir, 'login.html'))) throw new Error('Build the app first: npm run build');
   const dir = mkdtempSync(join(tmpdir(), 'mivora-test-'));
   const notes: string[] = [];
+  const outbox: TestApp['outbox'] = [];
   const server = await createServer({
     dbFile: join(dir, 'test.db'),
     picturesDir: join(dir, 'pictures'),
     wwwDir,
     note: (line) => notes.push(line),
+    mail: (to, text) => outbox.push({ to, text }),
   });
   await server.listen({ port: 0, host: '127.0.0.1' });
   const addr = server.server.address();
@@ -216,6 +221,7 @@ export async function startApp(): Promise<TestApp> {
   return {
     base,
     notes,
+    outbox,
     server,
     url,
     post,

@@ -180,3 +180,25 @@ describe('"Login with Phone Number & Password"', () => {
     expect(s.screen()).toBe('login');
   });
 });
+
+describe('after a password reset elsewhere', () => {
+  it('the remembered token is named, takes the new password and acts for the customer again', async () => {
+    const who = { email: 'reset.relogin@example.com', name: 'Bayo Ade', phone: '08039876500', password: 'secret1' };
+    const { token: remembered } = await app.register(who);
+    await app.post('reset-code.php', { email: who.email });
+    const code = /code is (\d{6})/.exec(app.outbox.at(-1)?.text ?? '')?.[1] ?? '';
+    expect(await app.post('reset-password.php', { email: who.email, new_password: 'newpass1', reset_code: code })).toEqual({ message: 'success' });
+    expect(await app.post('checklocation.php', { email: who.email, token: remembered })).toEqual({ message: 'Invalid account' });
+
+    const s = await app.tab({ session: { token: remembered } });
+    await s.fake('checklocation.php', { json: { message: 'true' } });
+    await s.goto('login');
+    await s.onScreen('logpin');
+    await ready(s);
+    await s.page.fill('#logPassword', 'newpass1');
+    await s.page.click('#pwdLogin');
+    await s.onScreen('index');
+    expect(await s.store()).toMatchObject({ email: who.email, token: remembered });
+    expect(await app.post('checklocation.php', { email: who.email, token: remembered })).toEqual({ message: 'false' });
+  });
+});

@@ -4,7 +4,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { STORE_TYPES } from '../../src/api/catalogue.ts';
 import type { Context } from '../context.ts';
-import { hashPassword, newToken } from '../passwords.ts';
+import { hashPasswordSync } from '../passwords.ts';
 import { stateId } from '../states.ts';
 import { post } from './ledger.ts';
 import { BANNERS, CATEGORIES, describe, GOODS_PER_STORE, PRODUCERS, STORES, TRENDING_STORES } from './catalogue-data.ts';
@@ -192,9 +192,9 @@ export function seed(ctx: Context): void {
 
   // Country 1 is Nigeria; city 2504 is Surulere in the location lists.
   db.prepare(
-    `INSERT INTO customers (email, name, phone, password, token, referral_code, wallet_id, address, country_id, state_id, city_id)
-     VALUES (?, ?, ?, ?, ?, 'ADAE2024', '3000000001', '12 Bode Thomas Street, Surulere, Lagos', 1, ?, ?)`,
-  ).run(DEMO_SHOPPER.email, DEMO_SHOPPER.name, DEMO_SHOPPER.phone, hashPassword(DEMO_SHOPPER.password), newToken(), DEMO_SHOPPER.stateId, DEMO_SHOPPER.cityId);
+    `INSERT INTO customers (email, name, phone, password, referral_code, wallet_id, address, country_id, state_id, city_id)
+     VALUES (?, ?, ?, ?, 'ADAE2024', '3000000001', '12 Bode Thomas Street, Surulere, Lagos', 1, ?, ?)`,
+  ).run(DEMO_SHOPPER.email, DEMO_SHOPPER.name, DEMO_SHOPPER.phone, hashPasswordSync(DEMO_SHOPPER.password), DEMO_SHOPPER.stateId, DEMO_SHOPPER.cityId);
   // The demo shopper starts with money in the wallet, to pay with it at once.
   const shopper = db.prepare<[string], { id: number }>('SELECT id FROM customers WHERE email = ?').get(DEMO_SHOPPER.email);
   if (shopper) post(db, { customerId: shopper.id, naira: DEMO_SHOPPER.wallet, kind: 'opening', ref: 'demo' });

@@ -4,6 +4,7 @@ import * as api from '../../src/api/settings.ts';
 import type { Context } from '../context.ts';
 import { checkPassword, hashPassword } from '../passwords.ts';
 import { serveCustomer } from '../route.ts';
+import { endSessions } from '../sessions.ts';
 
 export const schema = '';
 
@@ -13,11 +14,16 @@ export function routes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
   const stored = db.prepare<[number], { password: string }>('SELECT password FROM customers WHERE id = ?');
   const save = db.prepare<[string, number]>('UPDATE customers SET password = ? WHERE id = ?');
-  serveCustomer(app, ctx, api.changePassword, (f, customer) => {
+  // The device that changed the password stays signed in; every other session ends.
+  const change = db.transaction((customerId: number, password: string, token: string) => {
+    save.run(password, customerId);
+    endSessions(db, customerId, token);
+  });
+  serveCustomer(app, ctx, api.changePassword, async (f, customer) => {
     const row = stored.get(customer.id);
-    if (!row || !checkPassword(f.oldpassword, row.password)) return { message: 'Current password is incorrect' };
+    if (!row || !(await checkPassword(f.oldpassword, row.password))) return { message: 'Current password is incorrect' };
     if (f.newpassword.length < MIN_PASSWORD) return { message: 'Password length too short' };
-    save.run(hashPassword(f.newpassword), customer.id);
+    change(customer.id, await hashPassword(f.newpassword), customer.token);
     return { message: 'success' };
   });
 }

@@ -57,4 +57,11 @@ describe('redact', () => {
       data: [{ new_password: '[hidden]', name: 'n' }],
     });
   });
+
+  it.each([
+    'token', 'password', 'oldpassword', 'logPassword', 'reset_code', 'resetCode', 'cardNumber', 'cardno', 'card_number',
+    'expiryMonth', 'expiryYear', 'expmnt', 'expyear', 'cvv', 'cvc', 'bvn', 'pin',
+  ])('hides %s', (field) => {
+    expect(redact({ [field]: 's3cret', acctno: '0123456789' })).toEqual({ [field]: '[hidden]', acctno: '0123456789' });
+  });
 });

@@ -1,0 +1,65 @@
+// A stand-in for unit tests: a fresh database in a temporary folder, a clock
+// the test moves on, the mail it sent, and form posts by injection.
+import type { FastifyInstance } from 'fastify';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createServer, type ServerOptions } from './app.ts';
+
+export type Json = Record<string, unknown>;
+
+export interface TestStandin {
+  app: FastifyInstance;
+  dbFile: string;
+  notes: string[];
+  outbox: { to: string; text: string }[];
+  /** Moves the stand-in's clock on. */
+  wait(ms: number): void;
+  /** A form post, from 127.0.0.1 or the given address. */
+  post(path: string, fields: Record<string, string>, from?: string): Promise<Json>;
+  /** The newest reset code mailed to this address. */
+  resetCodeFor(email: string): string;
+  close(): Promise<void>;
+}
+
+export async function startStandin(opts: Partial<ServerOptions> = {}): Promise<TestStandin> {
+  const dir = mkdtempSync(join(tmpdir(), 'mivora-standin-'));
+  const dbFile = join(dir, 'db.sqlite');
+  const notes: string[] = [];
+  const outbox: TestStandin['outbox'] = [];
+  let offset = 0;
+  const app = await createServer({
+    dbFile,
+    picturesDir: join(dir, 'pictures'),
+    wwwDir: join(dir, 'www'),
+    note: (l) => notes.push(l),
+    mail: (to, text) => outbox.push({ to, text }),
+    now: () => Date.now() + offset,
+    ...opts,
+  });
+  return {
+    app,
+    dbFile,
+    notes,
+    outbox,
+    wait: (ms) => void (offset += ms),
+    async post(path, fields, from = '127.0.0.1') {
+      const res = await app.inject({
+        method: 'POST',
+        url: `/user_app/${path}`,
+        remoteAddress: from,
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams(fields).toString(),
+      });
+      return res.json<Json>();
+    },
+    resetCodeFor(email) {
+      const text = outbox.filter((m) => m.to.toLowerCase() === email.toLowerCase()).at(-1)?.text ?? '';
+      return /code is (\d{6})/.exec(text)?.[1] ?? '';
+    },
+    async close() {
+      await app.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
