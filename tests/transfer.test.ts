@@ -133,7 +133,10 @@ describe('the account check', () => {
     await s.page.locator('#acctNo').pressSequentially('0123456789');
     await expect.poll(() => shown(s)).toMatchObject({ receiver: 'Ben Eze', flag: 'yes' });
     await s.page.fill('#sendPwd', 'secret1');
-    await s.page.locator('#acctNo').press('Backspace');
+    // Back in the field the caret stands at its start: take the last character off.
+    await s.page.focus('#acctNo');
+    await s.page.keyboard.press('End');
+    await s.page.keyboard.press('Backspace');
     expect(await shown(s)).toMatchObject({ receiver: null, password: false, flag: '', status: '' });
     await s.page.click('#sendMoney');
     expect(await s.alert()).toBe('Account number not verified');

@@ -2,13 +2,12 @@
 // for staff; approval books the allowance into the customer's 'flex' ledger
 // account. What is available is that account's balance, what is used is the
 // allowance less the balance (checkout debits it, repayments credit it back).
-// The BVN and the bank account are kept only as the last four digits (enough for
-// staff to match a document) and the BVN as a salted hash; none is ever logged.
+// The BVN and the bank account are kept only as their last four digits (enough
+// for staff to match a document); neither they nor the salary are ever logged.
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import * as api from '../../src/api/flex.ts';
 import type { Context } from '../context.ts';
-import { hashPassword } from '../passwords.ts';
 import { serveCustomer } from '../route.ts';
 import { customerByEmail, StaffRefusal, type StaffAction } from '../staff.ts';
 import { balance, parseNaira, post, toKobo, toNaira } from './ledger.ts';
@@ -25,7 +24,6 @@ CREATE TABLE IF NOT EXISTS flex_applications (
   bank TEXT NOT NULL,
   account_last4 TEXT NOT NULL,
   bvn_last4 TEXT NOT NULL,
-  bvn_hash TEXT NOT NULL,
   salary_kobo INTEGER NOT NULL,
   asked_kobo INTEGER NOT NULL,
   employer TEXT,
@@ -100,10 +98,10 @@ export function documentsRefusal(f: Record<'employer' | 'employerphone' | 'emplo
 export function routes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
   const startOrRestart = db.prepare(
-    `INSERT INTO flex_applications (customer_id, name, phone, address, bank, account_last4, bvn_last4, bvn_hash, salary_kobo, asked_kobo)
-     VALUES (@customer, @name, @phone, @address, @bank, @account, @bvnLast4, @bvnHash, @salary, @asked)
+    `INSERT INTO flex_applications (customer_id, name, phone, address, bank, account_last4, bvn_last4, salary_kobo, asked_kobo)
+     VALUES (@customer, @name, @phone, @address, @bank, @account, @bvnLast4, @salary, @asked)
      ON CONFLICT (customer_id) DO UPDATE SET name = excluded.name, phone = excluded.phone, address = excluded.address,
-       bank = excluded.bank, account_last4 = excluded.account_last4, bvn_last4 = excluded.bvn_last4, bvn_hash = excluded.bvn_hash,
+       bank = excluded.bank, account_last4 = excluded.account_last4, bvn_last4 = excluded.bvn_last4,
        salary_kobo = excluded.salary_kobo, asked_kobo = excluded.asked_kobo, updated_at = unixepoch()
      WHERE flex_applications.status = 'started'`,
   );
@@ -130,7 +128,6 @@ export function routes(app: FastifyInstance, ctx: Context): void {
       bank: f.bank,
       account: f.acctno.slice(-4),
       bvnLast4: f.bvn.slice(-4),
-      bvnHash: hashPassword(f.bvn),
       salary: toKobo(salary),
       asked: toKobo(asked),
     });
@@ -156,9 +153,8 @@ export function routes(app: FastifyInstance, ctx: Context): void {
   });
 }
 
-const approve = (db: Database, a: Application, allowanceNaira: number): void => {
+const approve = (db: Database, now: number, a: Application, allowanceNaira: number): void => {
   db.transaction(() => {
-    const now = Date.now();
     db.prepare("UPDATE flex_applications SET status = 'approved', allowance_kobo = ?, approved_at = ?, repay_date = ? WHERE id = ?").run(
       toKobo(allowanceNaira),
       Math.floor(now / 1000),
@@ -182,7 +178,7 @@ export const staff: StaffAction[] = [
       if (a.status === 'approved') throw new StaffRefusal(`${who.email} already has a Flex account`);
       const allowance = amount === undefined ? toNaira(a.asked_kobo) : parseNaira(amount);
       if (allowance === null || allowance <= 0) throw new StaffRefusal('Give a positive allowance in naira');
-      approve(ctx.db, a, allowance);
+      approve(ctx.db, ctx.now(), a, allowance);
       return `Flex of ${who.email} approved: ₦${allowance} available`;
     },
   },

@@ -70,9 +70,9 @@ export function checkedPlan(db: Database, code: string, amount: string): PlanRow
 }
 
 /** Records a paid subscription, starting when the customer's cover ends; its id. */
-export function subscribe(db: Database, customerId: number, plan: PlanRow, method: 'wallet' | 'card' | 'transfer', ref: string | null): number {
+export function subscribe(db: Database, nowMs: number, customerId: number, plan: PlanRow, method: 'wallet' | 'card' | 'transfer', ref: string | null): number {
   const last = db.prepare<[number], { end: number | null }>('SELECT MAX(ends_at) AS end FROM subscriptions WHERE customer_id = ?').get(customerId);
-  const start = Math.max(Math.floor(Date.now() / 1000), last?.end ?? 0);
+  const start = Math.max(Math.floor(nowMs / 1000), last?.end ?? 0);
   const r = db
     .prepare('INSERT INTO subscriptions (customer_id, plan_code, kobo, method, ref, starts_at, ends_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
     .run(customerId, plan.code, plan.price_kobo, method, ref, start, start + plan.days * 86_400);
@@ -91,7 +91,7 @@ export function routes(app: FastifyInstance, ctx: Context): void {
 
   // The subscription and its wallet debit stand or fall together.
   const payByWallet = db.transaction((customerId: number, plan: PlanRow): boolean => {
-    const id = subscribe(db, customerId, plan, 'wallet', null);
+    const id = subscribe(db, ctx.now(), customerId, plan, 'wallet', null);
     const r = debit(db, { customerId, naira: toNaira(plan.price_kobo), kind: 'subscription', ref: String(id) });
     if (r !== 'ok') throw new NotCovered();
     return true;

@@ -3,8 +3,10 @@
 import type { FastifyInstance } from 'fastify';
 import * as api from '../../src/api/wallet.ts';
 import type { Context } from '../context.ts';
+import { Backoff, inWords } from '../limits.ts';
 import { checkPassword } from '../passwords.ts';
 import { serveCustomer } from '../route.ts';
+import { FIRST_WAIT, FREE_FAILURES, LONGEST_WAIT } from './account.ts';
 import { balance, parseNaira, post, toKobo } from './ledger.ts';
 
 export const schema = `
@@ -54,14 +56,23 @@ export function routes(app: FastifyInstance, ctx: Context): void {
     return true;
   });
 
-  serveCustomer(app, ctx, api.transfer, (f, customer) => {
+  // The password of a transfer is guessed at no faster than at sign-in.
+  const passwordFailures = new Backoff(ctx.now, { free: FREE_FAILURES, firstMs: FIRST_WAIT, maxMs: LONGEST_WAIT });
+
+  serveCustomer(app, ctx, api.transfer, async (f, customer) => {
     const naira = parseNaira(f.amount);
     if (naira === null || naira <= 0) return { message: TRANSFER_WORDS.amount };
     const holder = byWallet.get(f.walletid);
     if (!holder) return { message: TRANSFER_WORDS.noWallet };
     if (holder.id === customer.id) return { message: TRANSFER_WORDS.ownWallet };
-    const stored = passwordOf.get(customer.id)?.password ?? '';
-    if (!checkPassword(f.password, stored)) return { message: TRANSFER_WORDS.password };
+    const key = `transfer:${customer.id}`;
+    const wait = passwordFailures.wait(key);
+    if (wait > 0) return { message: `Too many failed attempts. Try again in ${inWords(wait)}` };
+    if (!(await checkPassword(f.password, passwordOf.get(customer.id)?.password ?? ''))) {
+      passwordFailures.fail(key);
+      return { message: TRANSFER_WORDS.password };
+    }
+    passwordFailures.succeed(key);
     if (!move.immediate(customer.id, holder.id, naira)) return { message: TRANSFER_WORDS.balance };
     return { message: 'success' };
   });
