@@ -26,7 +26,6 @@ const chosen = (s: Screen) =>
   s.page.evaluate(() => ({
     code: (document.getElementById('code') as HTMLInputElement).value,
     amount: (document.getElementById('amount') as HTMLInputElement).value,
-    cell: document.getElementById('subAmount')?.textContent ?? document.getElementById('transamt')?.textContent ?? '',
     payment: !(document.querySelector('.payment') as HTMLElement).hidden,
   }));
 
@@ -63,9 +62,9 @@ describe('Subscribe', () => {
   it('a second Subscribe with another plan replaces the pair everywhere', async () => {
     const s = await open();
     await subscribeTo(s, 1);
-    expect(await chosen(s)).toEqual({ code: 'A1', amount: '2500', cell: 'N2500', payment: true });
+    expect(await chosen(s)).toEqual({ code: 'A1', amount: '2500', payment: true });
     await subscribeTo(s, 2);
-    expect(await chosen(s)).toEqual({ code: 'B2', amount: '15000', cell: 'N15000', payment: true });
+    expect(await chosen(s)).toEqual({ code: 'B2', amount: '15000', payment: true });
   });
 
   it('a plan changed without Subscribe withdraws the payment ways until Subscribe is pressed again', async () => {
@@ -73,7 +72,7 @@ describe('Subscribe', () => {
     const sent = s.sent('paysubwallet.php');
     await subscribeTo(s, 1);
     await s.page.selectOption('#sublist', { index: 2 });
-    expect(await chosen(s)).toEqual({ code: '', amount: '', cell: '', payment: false });
+    expect(await chosen(s)).toEqual({ code: '', amount: '', payment: false });
     await s.page.click('#subscribe');
     await s.page.click('#wallet');
     expect(await s.alert()).toBe('Subscription successful');

@@ -49,7 +49,10 @@ function subscribe(): void {
 /** A plan changed without "Subscribe" is not yet chosen: the payment ways go until it is pressed. */
 function withdraw(): void {
   choose('', '');
-  for (const cls of ['payment', 'cardpay', 'bank']) block(cls).hidden = true;
+  for (const cls of ['payment', 'cardpay', 'bank']) {
+    const el = document.querySelector<HTMLElement>(`.${cls}`);
+    if (el) el.hidden = true;
+  }
 }
 
 async function payWallet(): Promise<void> {
@@ -76,5 +79,5 @@ void loadPlans();
 byId('subscribe').addEventListener('click', subscribe);
 list.addEventListener('change', withdraw);
 onPress(byId('wallet'), payWallet);
-byId('card').addEventListener('click', () => toggle('cardpay', 'bank'));
-byId('bank').addEventListener('click', () => toggle('bank', 'cardpay'));
+maybeId('card')?.addEventListener('click', () => toggle('cardpay', 'bank'));
+maybeId('bank')?.addEventListener('click', () => toggle('bank', 'cardpay'));
