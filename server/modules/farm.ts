@@ -3,12 +3,17 @@
 // public /farmlands/ folder.
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import { copyFileSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import * as api from '../../src/api/farm.ts';
 import type { Context } from '../context.ts';
 import { serveCustomer } from '../route.ts';
+import { customerByEmail, pickOne, StaffRefusal, type StaffAction } from '../staff.ts';
 import { stateId } from '../states.ts';
+import { serveUpload, storeUpload } from '../uploads.ts';
 import { picturesIn, tile } from './catalogue-seed.ts';
-import { toKobo, toNaira } from './ledger.ts';
+import { parseNaira, toKobo, toNaira } from './ledger.ts';
+import { checkedPlace } from './location.ts';
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS farm_listings (
@@ -112,4 +117,79 @@ export function routes(app: FastifyInstance, ctx: Context): void {
       action: r.action,
     };
   });
+
+  const addListing = db.prepare(
+    `INSERT INTO farm_listings (customer_id, name, phone, country_id, state_id, city_id, action, address, price_kobo, description, size, upload)
+     VALUES (@customer, @name, @phone, @country, @state, @city, @action, @address, @kobo, @description, @size, @upload)`,
+  );
+
+  serveUpload(app, ctx, api.uploadLand, (f, pic, customer) => {
+    const refused = listingRefusal(f);
+    if (refused) return { message: refused };
+    const place = checkedPlace(db, f);
+    if (!place) return { message: FARM_WORDS.place };
+    if (!pic) return { message: FARM_WORDS.picture };
+    const stored = storeUpload(ctx, pic, { folder: 'lands', kinds: ['jpeg', 'png', 'webp'] });
+    if (!stored.ok) return { message: stored.message };
+    addListing.run({
+      customer: customer.id,
+      name: f.name.trim(),
+      phone: f.phone,
+      ...place,
+      action: f.choice,
+      address: f.address.trim(),
+      kobo: toKobo(parseNaira(f.price) ?? 0),
+      description: f.description.trim(),
+      size: f.size.trim(),
+      upload: stored.name,
+    });
+    return { message: 'success' };
+  });
 }
+
+export const FARM_WORDS = {
+  name: 'Enter the name of the land or equipment',
+  phone: 'Enter a valid phone number',
+  place: 'Select a valid location',
+  choice: 'Select Rent or Sell',
+  address: 'Enter the address',
+  price: 'Enter a valid price',
+  description: 'Enter a description',
+  picture: 'Choose a picture of the land or equipment',
+} as const;
+
+type ListingFields = Record<'name' | 'phone' | 'choice' | 'address' | 'price' | 'description', string>;
+
+/** What is wrong with a listing's texts, in the form's order; null when they are in order. */
+export function listingRefusal(f: ListingFields): string | null {
+  if (!f.name.trim()) return FARM_WORDS.name;
+  if (!/^\+?\d{7,15}$/.test(f.phone)) return FARM_WORDS.phone;
+  if (f.choice !== 'rent' && f.choice !== 'buy') return FARM_WORDS.choice;
+  if (!f.address.trim()) return FARM_WORDS.address;
+  const price = parseNaira(f.price);
+  if (price === null || price <= 0) return FARM_WORDS.price;
+  if (!f.description.trim()) return FARM_WORDS.description;
+  return null;
+}
+
+export const staff: StaffAction[] = [
+  {
+    name: 'approve-land',
+    usage: '<email> [listing id]',
+    what: "Approves a customer's land or equipment listing: its picture is published and it is listed.",
+    run(ctx, [email, id]) {
+      const who = customerByEmail(ctx, email);
+      const pending = ctx.db
+        .prepare<[number], { id: number; name: string; upload: string | null }>("SELECT id, name, upload FROM farm_listings WHERE customer_id = ? AND status = 'pending' ORDER BY id")
+        .all(who.id);
+      const l = pickOne(pending, id, 'listing');
+      if (!l.upload || !ctx.uploadsDir || !ctx.picturesDir) throw new StaffRefusal(`Listing ${l.id} has no stored picture`);
+      const folder = join(ctx.picturesDir, 'farmlands');
+      mkdirSync(folder, { recursive: true });
+      // The stored name is random and checked at upload; the public copy keeps it.
+      copyFileSync(join(ctx.uploadsDir, 'lands', l.upload), join(folder, l.upload));
+      ctx.db.prepare("UPDATE farm_listings SET status = 'approved', photo = ? WHERE id = ?").run(l.upload, l.id);
+      return `Listing ${l.id} "${l.name}" of ${who.email} approved`;
+    },
+  },
+];

@@ -7,10 +7,14 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import * as api from '../../src/api/flex.ts';
+import * as pay from '../../src/api/pay.ts';
 import type { Context } from '../context.ts';
 import { serveCustomer } from '../route.ts';
 import { customerByEmail, StaffRefusal, type StaffAction } from '../staff.ts';
+import { serveUpload, storeUpload } from '../uploads.ts';
+import { claimCharge } from './gateway.ts';
 import { balance, parseNaira, post, toKobo, toNaira } from './ledger.ts';
+import { keepReceipt } from './receipts.ts';
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS flex_applications (
@@ -54,6 +58,9 @@ export const FLEX_WORDS = {
   approved: 'You already have a Flex account',
   noStep1: 'Fill in the first step of the application first',
   documents: 'Fill in every field',
+  noAccount: 'You have no Flex account',
+  nothingDue: 'You have no Flex repayment due',
+  notDue: 'The amount is not the repayment due',
 } as const;
 
 /** Days from approval to the repayment date. */
@@ -79,6 +86,19 @@ export function flexFigures(db: Database, a: Application): { allowance: number; 
   const allowance = toNaira(a.allowance_kobo ?? 0);
   const left = balance(db, a.customer_id, 'flex');
   return { allowance, balance: left, used: toNaira(toKobo(allowance) - toKobo(left)) };
+}
+
+/** The repayment due of an approved Flex, naira, or the refusal of a repayment. */
+export function dueOf(db: Database, customerId: number): number | string {
+  const a = application(db, customerId);
+  if (!a || a.status !== 'approved') return FLEX_WORDS.noAccount;
+  const { used } = flexFigures(db, a);
+  return used > 0 ? used : FLEX_WORDS.nothingDue;
+}
+
+/** Pays Flex credit back: what was used becomes available again. */
+export function creditRepayment(db: Database, customerId: number, naira: number, ref: string): boolean {
+  return post(db, { customerId, account: 'flex', naira, kind: 'repayment', ref });
 }
 
 const digitsOnly = (v: string, n: number): boolean => new RegExp(`^\\d{${n}}$`).test(v);
@@ -150,6 +170,54 @@ export function routes(app: FastifyInstance, ctx: Context): void {
       repay: String(used),
       repaydate: a.repay_date ?? '',
     };
+  });
+
+  const finish = db.prepare(
+    `UPDATE flex_applications SET status = 'submitted', employer = @employer, employer_phone = @employerphone, employer_address = @employeradd,
+       kin = @nok, kin_phone = @nokphone, kin_address = @nokadd, id_card = @file, updated_at = unixepoch()
+     WHERE id = @id AND status = 'started'`,
+  );
+
+  serveUpload(app, ctx, api.flexDocuments, (f, pic, customer) => {
+    const a = application(db, customer.id);
+    if (!a) return { message: FLEX_WORDS.noStep1 };
+    if (a.status === 'submitted') return { message: FLEX_WORDS.waiting };
+    if (a.status === 'approved') return { message: FLEX_WORDS.approved };
+    const refused = documentsRefusal(f);
+    if (refused) return { message: refused };
+    // The identity card may follow later; one that is sent must pass the upload checks.
+    let file: string | null = null;
+    if (pic) {
+      const stored = storeUpload(ctx, pic, { folder: 'identity' });
+      if (!stored.ok) return { message: stored.message };
+      file = stored.name;
+    }
+    finish.run({ ...f, file, id: a.id });
+    return { message: 'success' };
+  });
+
+  serveCustomer(app, ctx, pay.repayFlex, (f, customer) =>
+    db.transaction(() => {
+      const due = dueOf(db, customer.id);
+      if (typeof due === 'string') return { message: due };
+      const naira = parseNaira(f.amount);
+      if (naira === null || toKobo(naira) !== toKobo(due)) return { message: FLEX_WORDS.notDue };
+      const claim = claimCharge(db, { reference: f.reference, naira: f.amount, purpose: 'flex', customerId: customer.id });
+      if (!claim.ok) return { message: claim.message };
+      if (claim.status === 'accepted') creditRepayment(db, customer.id, naira, f.reference);
+      return { message: 'success' };
+    }).immediate(),
+  );
+
+  serveUpload(app, ctx, pay.uploadFlex, (f, pic, customer) => {
+    const due = dueOf(db, customer.id);
+    if (typeof due === 'string') return { message: due };
+    const naira = parseNaira(f.amount);
+    if (naira === null || toKobo(naira) !== toKobo(due)) return { message: FLEX_WORDS.notDue };
+    const stored = storeUpload(ctx, pic, { folder: 'receipts' });
+    if (!stored.ok) return { message: stored.message };
+    keepReceipt(db, { customerId: customer.id, purpose: 'flex', kobo: toKobo(naira), file: stored.name });
+    return { message: 'success' };
   });
 }
 

@@ -9,6 +9,8 @@ import * as settings from './settings.ts';
 import * as location from './location.ts';
 import * as catalogue from './catalogue.ts';
 import * as ledger from './ledger.ts';
+import * as gateway from './gateway.ts';
+import * as receipts from './receipts.ts';
 import * as wallet from './wallet.ts';
 import * as flex from './flex.ts';
 import * as subscription from './subscription.ts';
@@ -23,7 +25,7 @@ export interface Module {
 }
 
 // Tables are made in this order (a module's references come before it).
-export const modules: Module[] = [account, ledger, profile, notices, settings, location, catalogue, wallet, flex, subscription, farm];
+export const modules: Module[] = [account, ledger, gateway, profile, notices, settings, location, catalogue, receipts, wallet, flex, subscription, farm];
 
 /** Every staff action of the stand-in. */
 export const staffActions: StaffAction[] = modules.flatMap((m) => m.staff ?? []);

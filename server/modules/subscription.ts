@@ -3,10 +3,14 @@
 // paying again extends the cover.
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import * as pay from '../../src/api/pay.ts';
 import * as api from '../../src/api/subscription.ts';
 import type { Context } from '../context.ts';
 import { serve, serveCustomer } from '../route.ts';
+import { serveUpload, storeUpload } from '../uploads.ts';
+import { claimCharge } from './gateway.ts';
 import { debit, parseNaira, toKobo, toNaira } from './ledger.ts';
+import { keepReceipt } from './receipts.ts';
 
 export const PLANS = [
   { code: 'DLV-1W', type: 'Basic Delivery', duration: '1 Week', days: 7, price: 2500 },
@@ -58,11 +62,15 @@ interface PlanRow {
   price_kobo: number;
 }
 
+export function planByCode(db: Database, code: string): PlanRow | undefined {
+  return db.prepare<[string], PlanRow>('SELECT code, days, price_kobo FROM plans WHERE code = ?').get(code);
+}
+
 /** The plan for a code and amount as a payment sends them, or the refusal. */
 export function checkedPlan(db: Database, code: string, amount: string): PlanRow | string {
   if (code === '') return SUB_WORDS.noCode;
   if (amount === '') return SUB_WORDS.noAmount;
-  const plan = db.prepare<[string], PlanRow>('SELECT code, days, price_kobo FROM plans WHERE code = ?').get(code);
+  const plan = planByCode(db, code);
   if (!plan) return SUB_WORDS.unknown;
   const naira = parseNaira(amount);
   if (naira === null || toKobo(naira) !== plan.price_kobo) return SUB_WORDS.price;
@@ -106,6 +114,27 @@ export function routes(app: FastifyInstance, ctx: Context): void {
       if (e instanceof NotCovered) return { message: SUB_WORDS.balance };
       throw e;
     }
+    return { message: 'success' };
+  });
+
+  // A card payment claims its charge once; the subscription row carries the charge's reference.
+  serveCustomer(app, ctx, pay.paySub, (f, customer) =>
+    db.transaction(() => {
+      const plan = checkedPlan(db, f.code, f.amount);
+      if (typeof plan === 'string') return { message: plan };
+      const claim = claimCharge(db, { reference: f.reference, naira: f.amount, purpose: `subscription:${plan.code}`, customerId: customer.id });
+      if (!claim.ok) return { message: claim.message };
+      if (claim.status === 'accepted') subscribe(db, ctx.now(), customer.id, plan, 'card', f.reference);
+      return { message: 'success' };
+    }).immediate(),
+  );
+
+  serveUpload(app, ctx, pay.uploadSubPayment, (f, pic, customer) => {
+    const plan = checkedPlan(db, f.code, f.amount);
+    if (typeof plan === 'string') return { message: plan };
+    const stored = storeUpload(ctx, pic, { folder: 'receipts' });
+    if (!stored.ok) return { message: stored.message };
+    keepReceipt(db, { customerId: customer.id, purpose: 'subscription', kobo: plan.price_kobo, planCode: plan.code, file: stored.name });
     return { message: 'success' };
   });
 }

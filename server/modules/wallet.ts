@@ -1,13 +1,21 @@
-// The wallet beyond its balance: wallet-to-wallet transfers. A transfer is a
-// pair of ledger rows, out of one wallet and into another, booked together.
+// The wallet beyond its balance: funding by card and by an approved transfer
+// receipt, and wallet-to-wallet transfers. A transfer is a pair of ledger rows,
+// out of one wallet and into another, booked together.
 import type { FastifyInstance } from 'fastify';
+import * as pay from '../../src/api/pay.ts';
 import * as api from '../../src/api/wallet.ts';
 import type { Context } from '../context.ts';
 import { Backoff, inWords } from '../limits.ts';
 import { checkPassword } from '../passwords.ts';
 import { serveCustomer } from '../route.ts';
+import { customerByEmail, pickOne, StaffRefusal, type StaffAction } from '../staff.ts';
+import { serveUpload, storeUpload } from '../uploads.ts';
 import { FIRST_WAIT, FREE_FAILURES, LONGEST_WAIT } from './account.ts';
-import { balance, parseNaira, post, toKobo } from './ledger.ts';
+import { creditRepayment, dueOf } from './flex.ts';
+import { claimCharge } from './gateway.ts';
+import { balance, parseNaira, post, toKobo, toNaira } from './ledger.ts';
+import { keepReceipt, markApproved, pendingReceipts } from './receipts.ts';
+import { planByCode, subscribe } from './subscription.ts';
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS transfers (
@@ -76,4 +84,56 @@ export function routes(app: FastifyInstance, ctx: Context): void {
     if (!move.immediate(customer.id, holder.id, naira)) return { message: TRANSFER_WORDS.balance };
     return { message: 'success' };
   });
+
+  // Funding by card: the charge the gateway recorded is claimed once, and the
+  // wallet row carries the charge's reference, so a repeated confirmation books nothing.
+  serveCustomer(app, ctx, pay.fundWallet, (f, customer) =>
+    db.transaction(() => {
+      const naira = parseNaira(f.amount);
+      if (naira === null || naira <= 0) return { message: TRANSFER_WORDS.amount };
+      const claim = claimCharge(db, { reference: f.reference, naira: f.amount, purpose: 'wallet', customerId: customer.id });
+      if (!claim.ok) return { message: claim.message };
+      if (claim.status === 'accepted') post(db, { customerId: customer.id, naira, kind: 'funding', ref: f.reference });
+      return { message: 'success' };
+    }).immediate(),
+  );
+
+  serveUpload(app, ctx, pay.uploadWallet, (f, pic, customer) => {
+    const naira = parseNaira(f.amount);
+    if (naira === null || naira <= 0) return { message: TRANSFER_WORDS.amount };
+    const stored = storeUpload(ctx, pic, { folder: 'receipts' });
+    if (!stored.ok) return { message: stored.message };
+    keepReceipt(db, { customerId: customer.id, purpose: 'wallet', kobo: toKobo(naira), file: stored.name });
+    return { message: 'success' };
+  });
 }
+
+export const staff: StaffAction[] = [
+  {
+    name: 'approve-receipt',
+    usage: '<email> [receipt id]',
+    what: "Confirms that a customer's bank transfer arrived: books the receipt's wallet funding, Flex repayment or subscription.",
+    run(ctx, [email, id]) {
+      const { db } = ctx;
+      const who = customerByEmail(ctx, email);
+      const r = pickOne(pendingReceipts(db, who.id), id, 'receipt');
+      const naira = toNaira(r.kobo);
+      const ref = `receipt:${r.id}`;
+      db.transaction(() => {
+        if (r.purpose === 'wallet') {
+          post(db, { customerId: who.id, naira, kind: 'funding', ref });
+        } else if (r.purpose === 'flex') {
+          const due = dueOf(db, who.id);
+          if (typeof due === 'string' || r.kobo > toKobo(due)) throw new StaffRefusal(`Receipt ${r.id} is for more than ${who.email} owes on Flex`);
+          creditRepayment(db, who.id, naira, ref);
+        } else {
+          const plan = planByCode(db, r.plan_code ?? '');
+          if (!plan) throw new StaffRefusal(`Receipt ${r.id} names no plan on offer`);
+          subscribe(db, ctx.now(), who.id, plan, 'transfer', ref);
+        }
+        markApproved(db, r.id);
+      })();
+      return `Receipt ${r.id} of ${who.email} approved: ₦${naira} for ${r.purpose}`;
+    },
+  },
+];

@@ -1,12 +1,14 @@
 // The Flex dashboard: the state of the customer's Flex decides the screen
 // (not applied: the application; awaiting approval: home; approved: the
-// figures), and the whole repayment due is paid back by card or transfer.
+// figures), and the whole repayment due is paid back by card or by a bank
+// transfer with its receipt.
 import { flexStatus } from '../api/flex';
 import { startScreen } from '../frame/frame';
 import { say } from '../lib/action';
 import { byId, valueOf } from '../lib/dom';
 import { go } from '../lib/nav';
 import { send, text } from '../lib/request';
+import { mountPay } from '../pay/mount';
 
 const FIGURES = [
   ['flexSalary', 'salary'],
@@ -40,8 +42,7 @@ async function load(): Promise<void> {
   for (const [id, key] of FIGURES) byId(id).textContent = `N${text(r[key])}`;
   byId('flexRepayDate').textContent = text(r.repaydate);
   const repay = text(r.repay);
-  byId<HTMLInputElement>('amountused').value = repay;
-  for (const el of document.querySelectorAll<HTMLInputElement>('[data-repay]')) el.value = repay;
+  for (const id of ['amountused', 'tamt', 'amounttransfer']) byId<HTMLInputElement>(id).value = repay;
 }
 
 /** The repayment amount, or null after alerting why it cannot be paid. */
@@ -55,8 +56,19 @@ export function repayAmount(): string | null {
   return amount;
 }
 
+const block = (cls: string): HTMLElement => document.querySelector<HTMLElement>(`.${cls}`) as HTMLElement;
+
+/** The transfer road: the figures give way to the collection account and the receipt form. */
+function showtransfer(): void {
+  if (repayAmount() === null) return;
+  block('normal').hidden = true;
+  block('transfer').hidden = false;
+}
+
 startScreen({ summary: true });
 void load();
+mountPay('flex-dashboard');
 byId('checkAmt').addEventListener('click', () => {
-  if (repayAmount() !== null) (document.querySelector('.cardpayment') as HTMLElement).hidden = false;
+  if (repayAmount() !== null) block('cardpayment').hidden = false;
 });
+byId('showtransfer').addEventListener('click', showtransfer);

@@ -3,17 +3,19 @@
 import { startScreen } from '../frame/frame';
 import { say } from '../lib/action';
 import { byId, valueOf } from '../lib/dom';
+import { mountPay } from '../pay/mount';
 
 const block = (cls: string): HTMLElement => document.querySelector<HTMLElement>(`.${cls}`) as HTMLElement;
 
 if (startScreen({ session: true, summary: true, badge: true })) {
+  mountPay('fundwallet');
   byId('checkAmt').addEventListener('click', () => {
     // The back-end judges every amount; only an empty field is refused here.
     if (!valueOf('amount')) return say('Enter amount');
     block('cardpayment').hidden = false;
   });
-  byId('showStack').addEventListener('click', () => (block('paystack').hidden = !block('paystack').hidden));
   byId('bankTransfer').addEventListener('click', () => {
+    // The amount block does not come back until the screen is opened again.
     block('nobank').hidden = true;
     block('transfer').hidden = !block('transfer').hidden;
   });

@@ -6,6 +6,7 @@ import { ask, onPress, say } from '../lib/action';
 import { byId, maybeId, valueOf } from '../lib/dom';
 import { go } from '../lib/nav';
 import { messageText, send, text } from '../lib/request';
+import { mountPay } from '../pay/mount';
 
 const list = byId<HTMLSelectElement>('sublist');
 const block = (cls: string): HTMLElement => document.querySelector<HTMLElement>(`.${cls}`) as HTMLElement;
@@ -49,10 +50,7 @@ function subscribe(): void {
 /** A plan changed without "Subscribe" is not yet chosen: the payment ways go until it is pressed. */
 function withdraw(): void {
   choose('', '');
-  for (const cls of ['payment', 'cardpay', 'bank']) {
-    const el = document.querySelector<HTMLElement>(`.${cls}`);
-    if (el) el.hidden = true;
-  }
+  for (const cls of ['payment', 'cardpay', 'bank']) block(cls).hidden = true;
 }
 
 async function payWallet(): Promise<void> {
@@ -76,8 +74,9 @@ function toggle(show: string, other: string): void {
 
 startScreen({ summary: true, badge: true });
 void loadPlans();
+mountPay('subscription');
 byId('subscribe').addEventListener('click', subscribe);
 list.addEventListener('change', withdraw);
 onPress(byId('wallet'), payWallet);
-maybeId('card')?.addEventListener('click', () => toggle('cardpay', 'bank'));
-maybeId('bank')?.addEventListener('click', () => toggle('bank', 'cardpay'));
+byId('card').addEventListener('click', () => toggle('cardpay', 'bank'));
+byId('bank').addEventListener('click', () => toggle('bank', 'cardpay'));
