@@ -123,7 +123,7 @@ const TRANSFER: Record<string, TransferStyle> = {
     file: 'Upload Payment Receipt',
     button: ['uploadBtn', 'Submit'],
   },
-  // The amount row (`subAmount`) is filled by the screen with the chosen plan's price.
+  // The amount row (`transamt`) is filled by the screen with the chosen plan's price.
   subscription: {
     rows: [['bank', 'Bank'], ['number', 'Account Number'], ['name', 'Account Name'], ['amount', 'Amount']],
     file: 'Upload Proof of Payment',
@@ -141,7 +141,7 @@ export function transfer(attrs: Record<string, string>, inner: string, settings:
   if (style.rows.length && !account) throw new Error('transfer needs data-account="A" or "B"');
   const rows = style.rows
     .map(([key, label]) => {
-      const shown = key === 'amount' ? '<dd id="subAmount"></dd>' : `<dd>${escape(account?.[key] ?? '')}</dd>`;
+      const shown = key === 'amount' ? '<dd id="transamt"></dd>' : `<dd>${escape(account?.[key] ?? '')}</dd>`;
       return `<div class="account-row"><dt>${label}</dt>${shown}</div>`;
     })
     .join('');

@@ -1,6 +1,6 @@
 // Farm online: the listings, one listing's details and the mock-up screen.
 import { describe, expect, it } from 'vitest';
-import { useApp, type Fault, type Screen } from './harness';
+import { pressTwice, useApp, type Fault, type Screen } from './harness';
 
 const app = useApp();
 const signedIn = { email: 'ada@example.com', token: 't1' };
@@ -112,4 +112,64 @@ it('the equipment mock-up turns its pictures by its dots', async () => {
   const s = await app.open('equipment-details');
   await s.page.click('.carousel-dot >> nth=2');
   await expect.poll(() => s.page.getAttribute('.carousel-dot >> nth=2', 'aria-current')).toBe('true');
+});
+
+describe('posting a listing', () => {
+  const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex');
+
+  async function fillListing(s: Screen, choice: 'Rent' | 'Sell'): Promise<void> {
+    await s.page.fill('#landName', 'Yam Farm <b>Ogbomoso</b>');
+    await s.page.fill('#landPhone', '08035551234');
+    await expect.poll(() => s.page.locator('#countries option').count()).toBeGreaterThan(1);
+    await s.page.selectOption('#countries', { label: 'Nigeria' });
+    await expect.poll(() => s.page.locator('#states option').count()).toBeGreaterThan(1);
+    await s.page.selectOption('#states', { label: 'Oyo' });
+    await expect.poll(() => s.page.locator('#cities option').count()).toBeGreaterThan(1);
+    await s.page.selectOption('#cities', { index: 1 });
+    await s.page.selectOption('#landChoice', { label: choice });
+    await s.page.fill('#landAdd', 'Ogbomoso Road');
+    await s.page.fill('#landPrice', '1234567');
+    await s.page.fill('#landDesc', 'Two acres');
+    await s.page.fill('#landSize', '8000');
+  }
+
+  it('with the stand-in: uploads once, waits for approval, then is listed and opens', async () => {
+    const c = await app.register({ email: 'land.one@example.com', phone: '08081110002' });
+    const s = await app.open('land-upload', { session: c });
+    const sent = s.sent('uploadland.php');
+    await fillListing(s, 'Sell');
+    await s.page.setInputFiles('#landPic', { name: 'land.png', mimeType: 'image/png', buffer: PNG });
+    await pressTwice(s, '#submitBtn');
+    await s.onScreen('land-successful');
+    expect(sent).toHaveLength(1);
+    await s.goto('farmonline');
+    await expect.poll(async () => (await cards(s)).length).toBeGreaterThan(0);
+    expect((await cards(s)).map((l) => l.name)).not.toContain('Yam Farm <b>Ogbomoso</b>');
+
+    app.staff('approve-land', c.email);
+    await s.goto('farmonline');
+    await expect.poll(async () => (await cards(s))[0]).toMatchObject({ name: 'Yam Farm <b>Ogbomoso</b>', badge: 'Buy', price: '₦1234567' });
+    const picture = (await cards(s))[0]?.picture ?? '';
+    expect((await fetch(new URL(picture, app.base)).then((r) => r.arrayBuffer())).byteLength).toBe(PNG.length);
+    await s.page.click('#lands .land-name >> nth=0');
+    await s.onScreen('landdetails');
+    await expect.poll(() => s.page.textContent('#landPrice')).toBe('₦1,234,567');
+  });
+
+  it.each([
+    ['no picture', null, 'form'],
+    ['a file that is no picture', { name: 'land.png', mimeType: 'image/png', buffer: Buffer.from('%PDF-1.4') }, 'Only JPEG, PNG, WebP files can be uploaded'],
+  ])('refuses %s and keeps the form', async (_what, file, words) => {
+    const c = await app.register({ email: `land.${words.length}@example.com`, phone: `0808111${String(words.length).padStart(4, '0')}` });
+    const s = await app.open('land-upload', { session: c });
+    const sent = s.sent('uploadland.php');
+    await fillListing(s, 'Rent');
+    if (file) await s.page.setInputFiles('#landPic', file);
+    await s.page.click('#submitBtn');
+    if (file) expect(await s.alert()).toBe(words);
+    else expect(await s.page.evaluate(() => (document.getElementById('landPic') as HTMLInputElement).validity.valueMissing)).toBe(true);
+    expect(sent).toHaveLength(file ? 1 : 0);
+    expect(await s.page.inputValue('#landName')).toBe('Yam Farm <b>Ogbomoso</b>');
+    expect(await s.page.textContent('#submitBtn')).toBe('Submit');
+  });
 });

@@ -1,18 +1,16 @@
 // Flex application, step 2: employer, next of kin and an identity card, sent as
-// one multipart form.
+// one multipart form; the card may be left out.
 import { flexDocuments } from '../api/flex';
 import { startScreen } from '../frame/frame';
-import { say } from '../lib/action';
-import { byId } from '../lib/dom';
-import { go } from '../lib/nav';
-import { messageText } from '../lib/request';
-import { bindUploadForm } from '../lib/upload-form';
+import { mountUpload } from '../pay/upload';
 
 startScreen({ summary: true });
-bindUploadForm(byId<HTMLFormElement>('uploadimage'), byId('submitBtn'), flexDocuments, (reply) => {
-  if (reply.message === 'success') {
-    say('Application successful');
-    return go('flex-apply');
-  }
-  say(messageText(reply));
+mountUpload({
+  screen: 'flex-appl-next',
+  endpoint: flexDocuments,
+  extra: ['employer', 'employerphone', 'employeradd', 'nok', 'nokphone', 'nokadd'],
+  fileRequired: false,
+  account: null,
+  button: 'submitBtn',
+  success: { say: 'Application successful', go: 'flex-apply' },
 });

@@ -2,23 +2,21 @@
 // before it is listed.
 import { uploadLand } from '../api/farm';
 import { startScreen } from '../frame/frame';
-import { say } from '../lib/action';
-import { byId } from '../lib/dom';
 import { bindLocationLists, checkedChoice } from '../lib/location-lists';
-import { go } from '../lib/nav';
-import { messageText } from '../lib/request';
-import { bindUploadForm } from '../lib/upload-form';
+import { mountUpload } from '../pay/upload';
 
 startScreen({ summary: true });
 bindLocationLists();
-bindUploadForm(
-  byId<HTMLFormElement>('uploadimage'),
-  byId('submitBtn'),
-  uploadLand,
-  (reply) => {
-    if (reply.message === 'success') return go('land-successful');
-    say(messageText(reply));
+mountUpload(
+  {
+    screen: 'land-upload',
+    endpoint: uploadLand,
+    extra: ['name', 'phone', 'country', 'state', 'city', 'choice', 'address', 'price', 'description', 'size'],
+    fileRequired: true,
+    account: null,
+    button: 'submitBtn',
+    success: { go: 'land-successful' },
   },
-  // A list still waiting for the one above it is not sent by the form: it is named here instead.
+  // A list still waiting for the one above it is named here, as the location screens do.
   () => checkedChoice() !== null,
 );
