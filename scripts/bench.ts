@@ -42,6 +42,7 @@ const CONTEXT: Record<string, string> = {
   'store-select': '?type=foodmarket&link=market',
   'store-select-search': '?type=foodmarket&key=a',
   selectstore: '?type=foodmarket',
+  landdetails: '?code=1',
 };
 
 const CPU_SLOWDOWN = 4;
