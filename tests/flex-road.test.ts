@@ -43,18 +43,19 @@ describe('the Flex road', () => {
     await s.goto('flex-dashboard');
     expect(await s.alert()).toBe('Your flex application awaits admin approval');
     await s.onScreen('index');
+    await s.page.close();
 
     expect(app.staff('approve-flex', c.email, '30000')).toContain('approved');
     spend(c.email, 12500);
-    await s.goto('flex-dashboard');
-    await expect.poll(() => figures(s)).toEqual(['N30000', 'N12500', 'N17500', 'N12500']);
-    await s.page.click('#checkAmt');
-    await s.page.click('#showStack');
-    for (const [id, v] of Object.entries(CARD)) await s.page.fill(`#${id}`, v);
-    await s.page.click('#payFlex');
-    await answerDialog(s, 'Pay');
-    await expect.poll(() => figures(s)).toEqual(['N30000', 'N0', 'N30000', 'N0']);
-    expect(s.console.join('\n')).not.toMatch(/150000|22212345678/);
+    const d = await app.open('flex-dashboard', { session: c });
+    await expect.poll(() => figures(d)).toEqual(['N30000', 'N12500', 'N17500', 'N12500']);
+    await d.page.click('#checkAmt');
+    await d.page.click('#showStack');
+    for (const [id, v] of Object.entries(CARD)) await d.page.fill(`#${id}`, v);
+    await d.page.click('#payFlex');
+    await answerDialog(d, 'Pay');
+    await expect.poll(() => figures(d)).toEqual(['N30000', 'N0', 'N30000', 'N0']);
+    expect(d.console.join('\n')).not.toMatch(/150000|22212345678/);
   });
 
   it('without an identity card step 2 is sent too; a repayment receipt waits for staff', async () => {
@@ -72,8 +73,9 @@ describe('the Flex road', () => {
     expect(await s.alert()).toBe('Payment proof uploaded successfully');
     await s.onScreen('index');
     app.staff('approve-receipt', c.email);
-    await s.goto('flex-dashboard');
-    await expect.poll(() => figures(s)).toEqual(['N40000', 'N0', 'N40000', 'N0']);
+    // Home may still be moving on to its location gate: a fresh tab opens the dashboard.
+    const again = await app.open('flex-dashboard', { session: c });
+    await expect.poll(() => figures(again)).toEqual(['N40000', 'N0', 'N40000', 'N0']);
   });
 
   it('refuses an identity card that is no picture and keeps the form', async () => {

@@ -15,6 +15,8 @@ import * as wallet from './wallet.ts';
 import * as flex from './flex.ts';
 import * as subscription from './subscription.ts';
 import * as farm from './farm.ts';
+import * as gatewayBanks from './gateway-banks.ts';
+import * as bill from './bill.ts';
 
 export interface Module {
   schema: string;
@@ -25,7 +27,7 @@ export interface Module {
 }
 
 // Tables are made in this order (a module's references come before it).
-export const modules: Module[] = [account, ledger, gateway, profile, notices, settings, location, catalogue, receipts, wallet, flex, subscription, farm];
+export const modules: Module[] = [account, ledger, gateway, profile, notices, settings, location, catalogue, receipts, wallet, flex, subscription, farm, gatewayBanks, bill];
 
 /** Every staff action of the stand-in. */
 export const staffActions: StaffAction[] = modules.flatMap((m) => m.staff ?? []);
