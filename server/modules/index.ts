@@ -9,6 +9,8 @@ import * as settings from './settings.ts';
 import * as location from './location.ts';
 import * as catalogue from './catalogue.ts';
 import * as ledger from './ledger.ts';
+import * as orders from './orders.ts';
+import * as orderPay from './order-pay.ts';
 import * as gateway from './gateway.ts';
 import * as receipts from './receipts.ts';
 import * as wallet from './wallet.ts';
@@ -27,7 +29,7 @@ export interface Module {
 }
 
 // Tables are made in this order (a module's references come before it).
-export const modules: Module[] = [account, ledger, gateway, profile, notices, settings, location, catalogue, receipts, wallet, flex, subscription, farm, gatewayBanks, bill];
+export const modules: Module[] = [account, ledger, gateway, profile, notices, settings, location, catalogue, receipts, wallet, flex, subscription, farm, gatewayBanks, bill, orders, orderPay];
 
 /** Every staff action of the stand-in. */
 export const staffActions: StaffAction[] = modules.flatMap((m) => m.staff ?? []);
