@@ -16,7 +16,7 @@ import fastifyStatic from '@fastify/static';
 import Database from 'better-sqlite3';
 import { spawnSync } from 'node:child_process';
 import { randomBytes, randomInt } from 'node:crypto';
-import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { dirname, extname, join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -24,29 +24,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type CDPSession, type Page, type Request } from 'playwright-core';
 import { createServer } from '../server/app.ts';
 import { findChromium } from '../tests/harness.ts';
-
-/** The page parameters a screen needs to stay (codes of the seeded demo catalogue); new screens without one open bare. */
-const CONTEXT: Record<string, string> = {
-  'market-category': '?code=1',
-  'fastfood-category': '?code=23',
-  'health-category': '?code=16',
-  'store-category': '?code=8',
-  'store-market': '?code=1',
-  'store-market-result': '?code=1&catcode=1',
-  'store-market-search': '?code=1&key=rice',
-  'store-market-category': '?code=1&link=store-market',
-  categories: '?type=foodmarket&link=market',
-  'product-details': '?code=1&type=market',
-  addtocart: '?pcode=1&code=1&type=market',
-  'pro-product-details': '?code=1&storeid=1',
-  'producer-product': '?code=1',
-  'search-producer': '?code=1&key=a',
-  'store-info': '?code=1',
-  'store-select': '?type=foodmarket&link=market',
-  'store-select-search': '?type=foodmarket&key=a',
-  selectstore: '?type=foodmarket',
-  landdetails: '?code=1',
-};
+import { builtScreens, screenPath } from '../tests/screens.ts';
 
 /** Interactions timed from the input to the next paint (Event Timing), on the screens that have them. */
 const INTERACTIONS: { name: string; screen: string; act: (page: Page) => Promise<void> }[] = [
@@ -260,14 +238,6 @@ function kindOf(req: Request): Kind | null {
   }
 }
 
-/** Every built page, as its screen name ("login", "bill/index"). */
-function screensIn(www: string): string[] {
-  return readdirSync(www, { recursive: true, encoding: 'utf8' })
-    .filter((f) => f.endsWith('.html'))
-    .map((f) => f.replaceAll('\\', '/').replace(/\.html$/, ''))
-    .sort();
-}
-
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript',
@@ -285,7 +255,7 @@ function prepareBuild(work: string): string {
   const given = process.env['MIVORA_WWW'];
   if (given) {
     const www = resolve(given);
-    if (!existsSync(www) || !screensIn(www).length) throw new Error(`MIVORA_WWW=${given} holds no built pages`);
+    if (!existsSync(www) || !builtScreens(www).length) throw new Error(`MIVORA_WWW=${given} holds no built pages`);
     console.log(`using the build in ${www}`);
     return www;
   }
@@ -584,7 +554,7 @@ interface Prepared {
 async function prepare(bench: Bench, www: string, pagesDir: string, screen: string): Promise<Prepared | ScreenResult> {
   const states: SessionState[] = bench.canSignIn ? ['signed in', 'visitor'] : ['visitor'];
   const moves: string[] = [];
-  const address = `${screen}.html${CONTEXT[screen] ?? ''}`;
+  const address = screenPath(screen);
   for (const session of states) {
     const r = await bench.run(address, session, 'loopback', { capture: true, content: null });
     if (r.left || !r.capture) {
@@ -738,7 +708,7 @@ async function main(): Promise<void> {
   const closers: (() => Promise<unknown>)[] = [];
   try {
     const www = prepareBuild(work);
-    const all = screensIn(www);
+    const all = builtScreens(www);
     const unknown = (only ?? []).filter((s) => !all.includes(s));
     if (unknown.length) throw new Error(`no built screen named ${unknown.join(', ')} (built: ${all.join(', ')})`);
     const screens = only ? all.filter((s) => only.includes(s)) : all;
@@ -802,7 +772,7 @@ async function main(): Promise<void> {
     const interactions: { name: string; screen: string; median: number | null; samples: (number | null)[] }[] = [];
     for (const i of INTERACTIONS.filter((x) => screens.includes(x.screen))) {
       const samples: (number | null)[] = [];
-      for (let n = 0; n < runs; n++) samples.push(await bench.interact(`${i.screen}.html${CONTEXT[i.screen] ?? ''}`, i.act));
+      for (let n = 0; n < runs; n++) samples.push(await bench.interact(screenPath(i.screen), i.act));
       interactions.push({ name: i.name, screen: i.screen, median: median(samples), samples });
     }
 

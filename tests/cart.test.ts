@@ -71,22 +71,31 @@ describe.each(SCREENS)('$screen', (c) => {
 
   it('two quick taps on plus: two writes, two reloads, every line once, the last reply to arrive wins', async () => {
     let loads = 0;
-    const s = await open({
-      [c.list]: () => {
-        loads++;
-        // The first reload answers last.
-        if (loads === 1) return filled([line(), line({ id: 12, product: 'Beans' })]);
-        return { ...filled([line({ quantity: loads }), line({ id: 12, product: 'Beans' })], { total: loads }), delayMs: loads === 2 ? 2500 : 0 };
-      },
+    // The first reload is held until the second has been answered, so it answers last.
+    let secondAnswered = () => {};
+    const second = new Promise<void>((r) => (secondAnswered = r));
+    const s = await tab({
       // Both taps land before the first write is answered.
       [c.plus]: { ...WROTE, delayMs: 200 },
     });
+    await s.page.route(
+      (u) => u.pathname.endsWith(`/${c.list}`),
+      async (route) => {
+        const n = ++loads;
+        if (n === 2) await second;
+        const reply = n === 1 ? filled([line(), line({ id: 12, product: 'Beans' })]) : filled([line({ quantity: n }), line({ id: 12, product: 'Beans' })], { total: n });
+        await route.fulfill({ json: reply.json });
+        if (n === 3) setTimeout(secondAnswered, 300);
+      },
+    );
+    await s.goto(c.screen, c.params);
     const writes = s.sent(c.plus);
     await s.page.locator('.cart-line').nth(1).waitFor();
     await s.page.locator('[data-write="plus"]').first().click();
     await s.page.locator('[data-write="plus"]').first().click();
     await expect.poll(() => loads, { timeout: 10_000 }).toBe(3);
-    await s.page.waitForTimeout(3000);
+    await second;
+    await s.page.waitForTimeout(500);
     expect(writes.map((w) => w.get('code'))).toEqual(['11', '11']);
     expect(await rows(s)).toEqual(['Ofada rice 5kg', 'Beans']);
     expect(await s.page.locator('#totalPrice').textContent()).toBe('₦2');
@@ -99,8 +108,9 @@ describe.each(SCREENS)('$screen', (c) => {
   ] as const)('a refused %s alerts and sends no reload', async (write, reply, alert) => {
     const path = c.plus.replace('plus', write);
     const s = await open({ [c.list]: filled(), [path]: reply });
-    const loads = s.sent(c.list);
     await s.page.locator('.cart-line').waitFor();
+    // Counted from here: the first load has been answered.
+    const loads = s.sent(c.list);
     await s.page.click(`[data-write="${write}"]`);
     expect(await s.alert()).toBe(alert);
     await s.page.waitForTimeout(200);
