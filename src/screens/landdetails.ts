@@ -15,6 +15,8 @@ async function load(code: string): Promise<void> {
   const out = await send(landDetail, { id: code });
   if (!out.ok) return;
   const r = out.reply;
+  // A refusal (no such listing, no session) carries no listing: the screen stays as it is.
+  if (r.farm === undefined || r.farm === null) return;
   const photo = text(r.photo);
   if (photo) for (const n of [1, 2, 3]) byId<HTMLImageElement>(`pic${n}`).src = imageUrl('/farmlands/', photo);
   byId('landTitle').textContent = text(r.farm);
