@@ -87,10 +87,14 @@ describe('one listing', () => {
     await s.onScreen('farmonline');
   });
 
-  it('a lost detail keeps the placeholders and alerts nothing', async () => {
-    const s = await open('landdetails', { 'landdetail.php': 'drop' }, { code: '9' });
+  it.each([
+    ['a lost detail', 'drop'],
+    ['a refusal', { json: { message: 'Invalid request' } }],
+  ] as const)('%s keeps the placeholders and alerts nothing', async (_what, reply) => {
+    const s = await open('landdetails', { 'landdetail.php': reply }, { code: '9' });
     await s.page.waitForLoadState('networkidle');
-    expect(await s.page.textContent('#landTitle')).toBe('');
+    expect(await s.page.textContent('#landTitle')).toBe('Farmland');
+    expect(await s.page.textContent('#landPrice')).toBe('');
     expect(await s.page.getAttribute('#pic1', 'src')).toMatch(/tile-farm\.svg$/);
     expect(s.alerts).toEqual([]);
   });
