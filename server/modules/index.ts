@@ -15,6 +15,7 @@ import * as orderPay from './order-pay.ts';
 import * as gateway from './gateway.ts';
 import * as cart from './cart.ts';
 import * as checkout from './checkout.ts';
+import * as partPayments from './part-payments.ts';
 import * as gatewayBanks from './gateway-banks.ts';
 import * as bill from './bill.ts';
 
@@ -29,7 +30,7 @@ export interface Module {
 }
 
 // Tables are made in this order (a module's references come before it).
-export const modules: Module[] = [account, ledger, gateway, profile, notices, settings, location, catalogue, cart, checkout, gatewayBanks, bill, orders, orderPay];
+export const modules: Module[] = [account, ledger, gateway, profile, notices, settings, location, catalogue, cart, partPayments, checkout, gatewayBanks, bill, orders, orderPay];
 
 /** Every staff action of the stand-in. */
 export const staffActions: StaffAction[] = modules.flatMap((m) => m.staff ?? []);
