@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { contextOf } from './app.ts';
+import { buyer, goods, type Who } from './buyers.ts';
 import type { Context } from './context.ts';
 import { recordCharge } from './modules/gateway.ts';
 import { balance, post as book } from './modules/ledger.ts';
@@ -9,35 +10,14 @@ import { startStandin, type Json, type TestStandin } from './testing.ts';
 
 let s: TestStandin;
 let ctx: Context;
-const LAGOS = { country: '1', state: '25', city: '2501' };
-
 beforeAll(async () => {
   s = await startStandin();
   ctx = contextOf.get(s.app)!;
 });
 afterAll(() => s.close());
 
-let made = 0;
-type Who = { email: string; token: string; id: number };
-
-/** A new customer with a shopping location and a delivery address in Lagos. */
-async function customer(): Promise<Who> {
-  made++;
-  const email = `buyer${made}@example.com`;
-  const reg = await s.post('register.php', { email, name: 'Ngozi Eze', referral_code: '', phone: `0802000${String(made).padStart(4, '0')}`, password: 'secret1' });
-  const who = { email, token: reg['token'] as string };
-  await s.post('location.php', { ...who, ...LAGOS });
-  await s.post('addaddress.php', { ...who, ...LAGOS, address: '4 Allen Avenue', phone: '08020000000' });
-  const id = ctx.db.prepare<[string], { id: number }>('SELECT id FROM customers WHERE email = ?').get(email)!.id;
-  return { ...who, id };
-}
-
-/** A product of a Lagos store at this price in naira. */
-function product(naira: number): string {
-  const store = ctx.db.prepare<[], { id: number }>('SELECT id FROM stores WHERE state_id = 25 LIMIT 1').get()!.id;
-  const r = ctx.db.prepare("INSERT INTO products (store_id, category_id, name, price_kobo, photo1) VALUES (?, 6, 'Test goods', ?, 'x.svg')").run(store, Math.round(naira * 100));
-  return String(r.lastInsertRowid);
-}
+const customer = () => buyer(s);
+const product = (naira: number) => goods(s, naira);
 
 const pair = (w: Who) => ({ email: w.email, token: w.token });
 const list = async (w: Who) => s.post('cart.php', pair(w));

@@ -17,6 +17,7 @@ import { serveUpload, storeUpload } from '../uploads.ts';
 import { claimCharge } from './gateway.ts';
 import { debit, parseNaira, toKobo } from './ledger.ts';
 import { placeOrder } from './orders.ts';
+import { heldKobo, orderParts } from './part-payments.ts';
 
 export const schema = `
 -- One open checkout per customer and family; a paid one is the customer's order.
@@ -106,6 +107,9 @@ export type Method = 'card' | 'wallet' | 'flex' | 'transfer' | 'pod';
 /** What the customer owes on a checkout, in kobo: the goods, and the delivery fee unless picked up. */
 export const owedKobo = (co: CheckoutRow): number => co.goods_kobo + (co.pickup === 'self' ? 0 : co.fee_kobo);
 
+/** What is left to pay on a checkout, in kobo: what it costs less what was paid in part toward its saved cart, never below 0. */
+export const leftKobo = (db: Database, co: CheckoutRow): number => Math.max(0, owedKobo(co) - heldKobo(db, co.customer_id, co.cart_code));
+
 export const purposeOf = (family: Family): string => (family === 'shop' ? 'checkout' : 'pro-checkout');
 
 /** The customer's open checkout of a family. */
@@ -143,24 +147,28 @@ export function payCheckout(
       if (paid) return ALREADY_PAID;
       return co ? 'This checkout is not for that cart' : 'You have no open checkout';
     }
+    const owed = leftKobo(db, co);
     const amount = parseNaira(f.amount);
-    if (amount === null || amount <= 0) return 'Enter a valid amount';
+    // A cart paid in full by its part payments is ordered for 0.
+    if (amount === null || amount < 0 || (amount === 0 && owed > 0)) return 'Enter a valid amount';
     const kobo = toKobo(amount);
-    const owed = owedKobo(co);
     if (kobo > owed) return 'The amount is more than your checkout total';
     if (kobo < owed) return 'The amount is less than your checkout total';
     if (co.pickup === 'self' && (method === 'transfer' || method === 'pod')) {
       return 'Only wallet, card and flex are the payment methods allowed for self pickup';
     }
-    const refused = take(co, kobo);
+    const refused = kobo > 0 ? take(co, kobo) : null;
     if (refused !== null) return refused;
+    // The order's payment covers the part payments and the rest.
+    const cost = owedKobo(co);
+    orderParts(db, customer.id, co.cart_code, cost);
     db.prepare('INSERT INTO payments (customer_id, purpose, code, method, kobo, reference, checkout_id) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
       customer.id,
       purposeOf(family),
       co.cart_code,
       method,
-      kobo,
-      reference,
+      cost,
+      kobo > 0 ? reference : null,
       co.id,
     );
     db.prepare("UPDATE checkouts SET status = 'paid', paid_at = unixepoch() WHERE id = ?").run(co.id);
@@ -170,7 +178,7 @@ export function payCheckout(
       )
       .all(co.id);
     // The paid checkout becomes the order that submission, tracing and delivery carry on with.
-    placeOrder(db, { customerId: customer.id, family, code: co.cart_code, kobo, pod: method === 'pod', lines: ordered });
+    placeOrder(db, { customerId: customer.id, family, code: co.cart_code, kobo: cost, pod: method === 'pod' && kobo > 0, lines: ordered });
     takeOrderedLines(db, family, customer.id, co.cart_code, ordered);
     return 'success';
   }).immediate();
@@ -305,7 +313,7 @@ export function routes(app: FastifyInstance, ctx: Context): void {
         message: 'success',
         amount: naira(co.goods_kobo),
         charges: naira(charges),
-        total: naira(owedKobo(co)),
+        total: naira(leftKobo(db, co)),
         cartcode: co.cart_code,
         shoploc: co.pickup_place,
         pickup: co.pickup,
@@ -382,7 +390,7 @@ export const staff: StaffAction[] = [
       if (!co.proof_file) throw new StaffRefusal(`No transfer receipt on the checkout of cart ${co.cart_code}`);
       if (co.approved_at) throw new StaffRefusal(`The transfer for cart ${co.cart_code} is already approved`);
       ctx.db.prepare('UPDATE checkouts SET approved_at = unixepoch() WHERE id = ?').run(co.id);
-      return `Approved the transfer of ₦${naira(owedKobo(co))} for cart ${co.cart_code} of ${who.email}`;
+      return `Approved the transfer of ₦${naira(leftKobo(ctx.db, co))} for cart ${co.cart_code} of ${who.email}`;
     },
   },
   {

@@ -20,6 +20,7 @@ import * as subscription from './subscription.ts';
 import * as farm from './farm.ts';
 import * as cart from './cart.ts';
 import * as checkout from './checkout.ts';
+import * as partPayments from './part-payments.ts';
 import * as gatewayBanks from './gateway-banks.ts';
 import * as bill from './bill.ts';
 
@@ -34,7 +35,7 @@ export interface Module {
 }
 
 // Tables are made in this order (a module's references come before it).
-export const modules: Module[] = [account, ledger, gateway, profile, notices, settings, location, catalogue, receipts, wallet, flex, subscription, farm, cart, checkout, gatewayBanks, bill, orders, orderPay];
+export const modules: Module[] = [account, ledger, gateway, profile, notices, settings, location, catalogue, receipts, wallet, flex, subscription, farm, cart, partPayments, checkout, gatewayBanks, bill, orders, orderPay];
 
 /** Every staff action of the stand-in. */
 export const staffActions: StaffAction[] = modules.flatMap((m) => m.staff ?? []);

@@ -1,7 +1,6 @@
 // Money an order takes after its checkout: paying on delivery by card or by a
-// transfer receipt, card tips, part payments of saved carts and the receipt
-// that completes a custom order. Card payments claim the gateway's charge, so
-// one charge pays for one thing once.
+// transfer receipt, card tips and the receipt that completes a custom order.
+// Card payments claim the gateway's charge, so one charge pays for one thing once.
 import type { FastifyInstance } from 'fastify';
 import * as pay from '../../src/api/pay.ts';
 import type { Context } from '../context.ts';
@@ -9,7 +8,7 @@ import { serveCustomer } from '../route.ts';
 import { serveUpload, storeUpload } from '../uploads.ts';
 import { claimCharge } from './gateway.ts';
 import { parseNaira, toKobo } from './ledger.ts';
-import { delivered, podDelivery } from './orders.ts';
+import { delivered, dueOnDelivery, podDelivery } from './orders.ts';
 
 export const schema = '';
 
@@ -20,7 +19,7 @@ export function routes(app: FastifyInstance, ctx: Context): void {
     const o = podDelivery(db, c, f.cartcode);
     if (typeof o === 'string') return { message: o };
     const amount = parseNaira(f.amount);
-    if (amount === null || toKobo(amount) !== o.kobo) return { message: 'The amount is not the amount of your order' };
+    if (amount === null || toKobo(amount) !== dueOnDelivery(db, o)) return { message: 'The amount is not the amount of your order' };
     return db.transaction(() => {
       const claim = claimCharge(db, { reference: f.reference, naira: f.amount, purpose: `pod:${o.code}`, customerId: c.id });
       if (!claim.ok) return { message: claim.message };

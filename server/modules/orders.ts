@@ -16,6 +16,7 @@ import { serveCustomer, type Answer } from '../route.ts';
 import { StaffRefusal, type StaffAction } from '../staff.ts';
 import { tile } from './catalogue-seed.ts';
 import { debit, parseNaira, toKobo } from './ledger.ts';
+import { orderedKobo } from './part-payments.ts';
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS orders (
@@ -189,6 +190,9 @@ function statusOf(l: LineRow): string {
 /** A pay-on-delivery payment the customer has made (settled or still to be seen by staff). */
 const podMade = (o: OrderRow): boolean => o.pod_paid_at !== null || o.pod_settled_at !== null;
 
+/** What is still to be paid on delivery, in kobo: the order's cost less what part payments of its saved cart covered. */
+export const dueOnDelivery = (db: Database, o: OrderRow): number => o.kobo - orderedKobo(db, o.customer_id, o.code);
+
 /** The customer's own order with this code; another's is "not found". */
 export function orderOf(db: Database, customerId: number, code: string): OrderRow | undefined {
   return db.prepare<[number, string], OrderRow>('SELECT * FROM orders WHERE customer_id = ? AND code = ?').get(customerId, code);
@@ -323,7 +327,7 @@ export function routes(app: FastifyInstance, ctx: Context): void {
     return {
       message: 'success',
       data,
-      amount: naira(o.kobo),
+      amount: naira(o.pod ? dueOnDelivery(db, o) : o.kobo),
       pod: o.pod ? 'pod' : null,
       monitor: o.submitted_at !== null && o.family === 'shop' ? 'self' : null,
       ordercode: o.code,
@@ -383,10 +387,6 @@ export function routes(app: FastifyInstance, ctx: Context): void {
       return { message: r === 'insufficient' ? 'Insufficient balance' : 'Enter a valid amount' };
     }).immediate();
   });
-
-  // Saved carts are kept by the carts; until a customer has one, there is none to list or pay.
-  serveCustomer(app, ctx, api.namedOrder, () => ({ order: false as const }));
-  serveCustomer(app, ctx, api.instalWallet, () => ({ message: 'You have no saved cart with that code' }));
 
   // What the customer has bought, and returns of it.
   const bought = db.prepare<[number], { product_id: number; name: string; unit_kobo: number; quantity: number }>(
