@@ -11,8 +11,12 @@ export interface CollectionAccount {
 export interface Settings {
   /** Origin of the back-end ("" = the origin the pages are served from). */
   backendOrigin: string;
-  /** Origin of the logistics back-end ("" = same as the pages). */
+  /** Origin of the logistics back-end, a server of its own (default: its local stand-in beside the back-end's). */
   logisticsOrigin: string;
+  /** The phone sent to the logistics card popup for a customer whose phone is not known. */
+  logisticsCustomerPhone: string;
+  /** Where the logistics map opens ("lat,lng"). */
+  logisticsMapCentre: string;
   /** Origin of the gateway's public bank API ("" = same as the pages). */
   gatewayApiOrigin: string;
   paystackPublicKey: string;
@@ -49,7 +53,10 @@ export function readSettings(env: Env = process.env): Settings {
   const s = (name: string, fallback: string): string => env[`MIVORA_${name}`] ?? fallback;
   return {
     backendOrigin: s('BACKEND_ORIGIN', ''),
-    logisticsOrigin: s('LOGISTICS_ORIGIN', ''),
+    logisticsOrigin: s('LOGISTICS_ORIGIN', 'http://localhost:8081'),
+    logisticsCustomerPhone: s('LOGISTICS_CUSTOMER_PHONE', '+2340000000000'),
+    // Lagos.
+    logisticsMapCentre: s('LOGISTICS_MAP_CENTRE', '6.5244,3.3792'),
     gatewayApiOrigin: s('GATEWAY_API_ORIGIN', ''),
     // Local stand-in keys and scripts; real ones come from the environment.
     paystackPublicKey: s('PAYSTACK_PUBLIC_KEY', 'pk_test_local'),

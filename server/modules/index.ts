@@ -11,6 +11,7 @@ import * as catalogue from './catalogue.ts';
 import * as ledger from './ledger.ts';
 import * as gatewayBanks from './gateway-banks.ts';
 import * as bill from './bill.ts';
+import * as logistics from './logistics.ts';
 
 export interface Module {
   schema: string;
@@ -21,7 +22,7 @@ export interface Module {
 }
 
 // Tables are made in this order (a module's references come before it).
-export const modules: Module[] = [account, ledger, profile, notices, settings, location, catalogue, gatewayBanks, bill];
+export const modules: Module[] = [account, ledger, profile, notices, settings, location, catalogue, gatewayBanks, bill, logistics];
 
 /** Every staff action of the stand-in. */
 export const staffActions: StaffAction[] = modules.flatMap((m) => m.staff ?? []);

@@ -372,7 +372,6 @@ class StandinInfoWindow implements InfoWindow, Overlay {
   setContent(content?: string | Element | Text | null): void {
     // Text stays text here.
     this.node.replaceChildren(content ?? '');
-    if (content instanceof HTMLElement) content.hidden = false;
   }
   setPosition(p?: LatLng | LatLngLiteral | null): void {
     this.pos = p ? literal(p) : null;
