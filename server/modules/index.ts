@@ -9,6 +9,7 @@ import * as settings from './settings.ts';
 import * as location from './location.ts';
 import * as catalogue from './catalogue.ts';
 import * as ledger from './ledger.ts';
+import * as gateway from './gateway.ts';
 import * as gatewayBanks from './gateway-banks.ts';
 import * as bill from './bill.ts';
 import * as logistics from './logistics.ts';
@@ -22,7 +23,7 @@ export interface Module {
 }
 
 // Tables are made in this order (a module's references come before it).
-export const modules: Module[] = [account, ledger, profile, notices, settings, location, catalogue, gatewayBanks, bill, logistics];
+export const modules: Module[] = [account, ledger, gateway, profile, notices, settings, location, catalogue, gatewayBanks, bill, logistics];
 
 /** Every staff action of the stand-in. */
 export const staffActions: StaffAction[] = modules.flatMap((m) => m.staff ?? []);

@@ -12,6 +12,7 @@ import type { Context, Customer } from '../context.ts';
 import { readFields, Refusal, type Answer } from '../route.ts';
 import { pairOwner } from '../sessions.ts';
 import { customerByEmail, StaffRefusal, type StaffAction } from '../staff.ts';
+import { claimCharge, type Claim } from './gateway.ts';
 import { balance, debit, parseNaira, toKobo, toNaira } from './ledger.ts';
 
 export const schema = `
@@ -47,12 +48,8 @@ export function fareFor(price: number): number {
   return Math.max(MINIMUM_FARE, Math.ceil(price));
 }
 
-type ClaimResult = { ok: true; status: 'accepted' | 'already' } | { ok: false; message: string };
-
 /** Claims a recorded card charge for one payment (the card gateway's side of the stand-in). */
-function claimCard(_ctx: Context, _claim: { reference: string; naira: string; purpose: string; customerId: number }): ClaimResult {
-  return { ok: false, message: 'Card payments are not available yet' };
-}
+const claimCard = (ctx: Context, claim: Claim) => claimCharge(ctx.db, claim);
 
 interface OrderRow {
   id: number;
