@@ -69,7 +69,11 @@ function initMap(api: MapsApi): void {
   pickup.bindTo('bounds', map);
   delivery.bindTo('bounds', map);
 
+  // The content leaves the page while the window is closed: its parts are kept here.
   const content = byId('infowindow-content');
+  const icon = byId<HTMLImageElement>('place-icon');
+  const placeName = byId('place-name');
+  const placeAddress = byId('place-address');
   content.hidden = false;
   const info = new api.InfoWindow();
   info.setContent(content);
@@ -92,15 +96,14 @@ function initMap(api: MapsApi): void {
     }
     marker.setPosition(at);
     marker.setVisible(true);
-    const icon = byId<HTMLImageElement>('place-icon');
     if (place.icon && /^https:\/\//.test(place.icon)) {
       icon.src = place.icon;
       icon.hidden = false;
     } else {
       icon.hidden = true;
     }
-    byId('place-name').textContent = place.name ?? '';
-    byId('place-address').textContent = addressOf(place);
+    placeName.textContent = place.name ?? '';
+    placeAddress.textContent = addressOf(place);
     info.open(map, marker);
   };
   pickup.addListener('place_changed', picked(pickup));
