@@ -6,7 +6,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll } from 'vitest';
-import { chromium, type Browser, type Page, type Request, type Route } from 'playwright-core';
+import { chromium, type Browser, type BrowserContextOptions, type Page, type Request, type Route } from 'playwright-core';
 import { readSettings } from '../build/settings.ts';
 import { contextOf, createServer } from '../server/app.ts';
 import { createLogisticsServer } from '../server/logistics.ts';
@@ -78,10 +78,10 @@ export interface TestApp {
   register(who: { email: string; phone: string; name?: string; referral_code?: string; password?: string }): Promise<{ email: string; token: string }>;
   /** A staff action on this stand-in (as `npm run staff -- name args`): what it says it did. */
   staff(name: string, ...args: string[]): string;
-  /** A new tab with its own session store; nothing opened yet (set fakes first). */
-  tab(opts?: { session?: Session }): Promise<Screen>;
+  /** A new tab with its own session store; nothing opened yet (set fakes first). `context`: the browser context's options (a phone's viewport, touch). */
+  tab(opts?: { session?: Session; context?: BrowserContextOptions }): Promise<Screen>;
   /** A new tab on a screen. */
-  open(screen: string, opts?: { session?: Session; params?: Record<string, string> }): Promise<Screen>;
+  open(screen: string, opts?: { session?: Session; params?: Record<string, string>; context?: BrowserContextOptions }): Promise<Screen>;
   close(): Promise<void>;
 }
 
@@ -162,7 +162,7 @@ export async function startApp(): Promise<TestApp> {
   };
 
   const tab: TestApp['tab'] = async (opts = {}) => {
-    const context = await b.newContext();
+    const context = await b.newContext(opts.context);
     contexts.push(context);
     await context.route(
       (u) => u.origin === builtLogistics,
@@ -178,7 +178,8 @@ export async function startApp(): Promise<TestApp> {
     const sentBy = new Map<string, URLSearchParams[]>();
     page.on('dialog', (d) => {
       alerts.push(d.message());
-      void d.accept();
+      // A test may close its tab while an alert is still up.
+      d.accept().catch(() => undefined);
     });
     page.on('console', (m) => lines.push(m.text()));
     page.on('request', (req) => {

@@ -10,6 +10,7 @@ export const logisticsOrigin: string = __MIVORA__.logisticsOrigin;
 export const logisticsCustomerPhone: string = __MIVORA__.logisticsCustomerPhone;
 export const logisticsMapCentre: string = __MIVORA__.logisticsMapCentre;
 export const gatewayApiOrigin: string = __MIVORA__.gatewayApiOrigin;
+export const requestTimeoutMs: number = __MIVORA__.requestTimeoutMs;
 export const paystackPublicKey: string = __MIVORA__.paystackPublicKey;
 export const paystackScript: string = __MIVORA__.paystackScript;
 export const flutterwavePublicKey: string = __MIVORA__.flutterwavePublicKey;
