@@ -18,7 +18,7 @@ describe('side-menu variants', () => {
 
   it('home has the seller page, custom order, chat, bill payments and referrals, and no My Profile', () => {
     const labels = (MENU['home'] ?? []).map((l) => l.label);
-    expect(labels).toEqual(['Home', 'Sell on Mivora', 'Notification', 'Wallet Transfer', 'Producers', 'Farm online', 'My Order', 'Custom Order', 'Chat Us', 'Settings', 'Dornhaven Pay', 'Share App', 'Make Money']);
+    expect(labels).toEqual(['Home', 'Sell on Mivora', 'Notification', 'Wallet Transfer', 'Producers', 'Farm online', 'My Order', 'Custom Order', 'Chat Us', 'Settings', 'Dornhaven Pay', 'Send a Parcel', 'Share App', 'Make Money']);
     expect(MENU['home']?.[1]).toMatchObject({ to: '/sell/sell.php', external: true });
   });
 

@@ -53,6 +53,7 @@ export const MENU: Record<string, Link[]> = {
     { label: 'Chat Us', icon: 'chat', to: 'contact' },
     entry.settings,
     { label: 'Dornhaven Pay', icon: 'payments', to: 'bill/index' },
+    { label: 'Send a Parcel', icon: 'local_shipping', to: 'bill/logistics' },
     entry.share,
     { label: 'Make Money', icon: 'savings', to: 'ref-dashboard' },
   ],

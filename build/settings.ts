@@ -11,8 +11,12 @@ export interface CollectionAccount {
 export interface Settings {
   /** Origin of the back-end ("" = the origin the pages are served from). */
   backendOrigin: string;
-  /** Origin of the logistics back-end ("" = same as the pages). */
+  /** Origin of the logistics back-end, a server of its own (default: its local stand-in beside the back-end's). */
   logisticsOrigin: string;
+  /** The phone sent to the logistics card popup for a customer whose phone is not known. */
+  logisticsCustomerPhone: string;
+  /** Where the logistics map opens ("lat,lng"). */
+  logisticsMapCentre: string;
   /** Origin of the gateway's public bank API ("" = same as the pages). */
   gatewayApiOrigin: string;
   /** How long a back-end request may take before it ends as a transport failure (the location lists keep their own). */
@@ -75,7 +79,10 @@ export function readSettings(env: Env = process.env): Settings {
   const standin = (file: string) => `${backend}/standin/gateway/${file}`;
   return {
     backendOrigin: backend,
-    logisticsOrigin: s('LOGISTICS_ORIGIN', ''),
+    logisticsOrigin: s('LOGISTICS_ORIGIN', 'http://localhost:8081'),
+    logisticsCustomerPhone: s('LOGISTICS_CUSTOMER_PHONE', '+2340000000000'),
+    // Lagos.
+    logisticsMapCentre: s('LOGISTICS_MAP_CENTRE', '6.5244,3.3792'),
     gatewayApiOrigin: s('GATEWAY_API_ORIGIN', ''),
     requestTimeoutMs: millis(env, 'REQUEST_TIMEOUT_MS', DEFAULT_REQUEST_TIMEOUT_MS),
     // Local stand-in keys and scripts; real ones come from the environment.
@@ -83,7 +90,7 @@ export function readSettings(env: Env = process.env): Settings {
     paystackScript: s('PAYSTACK_SCRIPT', standin('paystack-inline.js')),
     flutterwavePublicKey: s('FLUTTERWAVE_PUBLIC_KEY', 'FLWPUBK_TEST-local'),
     flutterwaveScript: s('FLUTTERWAVE_SCRIPT', standin('flutterwave-checkout.js')),
-    raveScript: s('RAVE_SCRIPT', ''),
+    raveScript: s('RAVE_SCRIPT', standin('rave-inline.js')),
     cardPluginStandin: s('CARD_PLUGIN_STANDIN', standin('card-plugin.js')),
     logisticsPublicKey: s('LOGISTICS_PUBLIC_KEY', 'FLWPUBK_TEST-logistics-local'),
     mapsKey: s('MAPS_KEY', ''),

@@ -22,7 +22,9 @@ import { dirname, extname, join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type CDPSession, type Page, type Request } from 'playwright-core';
-import { createServer } from '../server/app.ts';
+import { readSettings } from '../build/settings.ts';
+import { contextOf, createServer } from '../server/app.ts';
+import { createLogisticsServer } from '../server/logistics.ts';
 import { findChromium } from '../tests/harness.ts';
 import { builtScreens, screenPath } from '../tests/screens.ts';
 
@@ -354,6 +356,16 @@ class Bench {
     const busy = calibrate() > this.baseline * BUSY_FACTOR;
     const context = await this.browser.newContext();
     try {
+      const route = logisticsRoute;
+      if (route) {
+        await context.route(
+          (u) => u.origin === route.from,
+          (r) => {
+            const u = new URL(r.request().url());
+            return r.continue({ url: `${route.to}${u.pathname}${u.search}` });
+          },
+        );
+      }
       if (opts.content) await context.addInitScript((c) => Object.assign(window, { __benchContent: c }), { selector: opts.content.selector, text: opts.content.text });
       await context.addInitScript({ content: this.probeScript });
       if (session === 'signed in' && this.customer) {
@@ -699,6 +711,9 @@ function report(results: ScreenResult[], views: ViewName[], runs: number, intera
 
 // ---------------------------------------------------------------- main
 
+/** Where the built app's logistics requests are sent instead (the stand-in on a free port). */
+let logisticsRoute: { from: string; to: string } | null = null;
+
 async function main(): Promise<void> {
   const { runs, only, views, parallel } = readOptions();
   const started = Date.now();
@@ -733,6 +748,12 @@ async function main(): Promise<void> {
     closers.push(() => server.close());
     const addr = server.server.address();
     const base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
+    // The logistics screens' back-end, beside it on the same database.
+    const logistics = await createLogisticsServer(contextOf.get(server)!, { appOrigins: [base] });
+    await logistics.listen({ port: 0, host: '127.0.0.1' });
+    closers.push(() => logistics.close());
+    const lAddr = logistics.server.address();
+    logisticsRoute = { from: new URL(readSettings(process.env).logisticsOrigin).origin, to: `http://127.0.0.1:${typeof lAddr === 'object' && lAddr ? lAddr.port : 0}` };
 
     const browser = await chromium.launch({
       executablePath: findChromium(),

@@ -7,7 +7,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll } from 'vitest';
 import { chromium, type Browser, type BrowserContextOptions, type Page, type Request, type Route } from 'playwright-core';
+import { readSettings } from '../build/settings.ts';
 import { contextOf, createServer } from '../server/app.ts';
+import { createLogisticsServer } from '../server/logistics.ts';
 import { staffActions } from '../server/modules/index.ts';
 import { runStaff } from '../server/staff.ts';
 
@@ -141,6 +143,15 @@ export async function startApp(): Promise<TestApp> {
   const addr = server.server.address();
   const port = typeof addr === 'object' && addr ? addr.port : 0;
   const base = `http://127.0.0.1:${port}`;
+  // The logistics stand-in on a port of its own, on the same database; the
+  // tabs reach it at the origin the build names.
+  const ctx = contextOf.get(server);
+  if (!ctx) throw new Error('no stand-in context');
+  const logistics = await createLogisticsServer(ctx, { appOrigins: [base] });
+  await logistics.listen({ port: 0, host: '127.0.0.1' });
+  const lAddr = logistics.server.address();
+  const logisticsBase = `http://127.0.0.1:${typeof lAddr === 'object' && lAddr ? lAddr.port : 0}`;
+  const builtLogistics = new URL(readSettings(process.env).logisticsOrigin).origin;
   const b = await browser();
   const contexts: { close(): Promise<void> }[] = [];
 
@@ -153,6 +164,13 @@ export async function startApp(): Promise<TestApp> {
   const tab: TestApp['tab'] = async (opts = {}) => {
     const context = await b.newContext(opts.context);
     contexts.push(context);
+    await context.route(
+      (u) => u.origin === builtLogistics,
+      (route) => {
+        const u = new URL(route.request().url());
+        return route.continue({ url: `${logisticsBase}${u.pathname}${u.search}` });
+      },
+    );
     const page = await context.newPage();
     const alerts: string[] = [];
     let taken = 0;
@@ -243,6 +261,7 @@ export async function startApp(): Promise<TestApp> {
     open,
     async close() {
       await Promise.all(contexts.map((c) => c.close().catch(() => undefined)));
+      await logistics.close();
       await server.close();
       rmSync(dir, { recursive: true, force: true });
     },

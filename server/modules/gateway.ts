@@ -131,7 +131,7 @@ export function recordCharge(db: Database, f: Record<string, unknown>): RecordRe
   return { ok: true, charge };
 }
 
-const SCRIPTS = ['flutterwave-checkout.js', 'paystack-inline.js', 'card-plugin.js'];
+const SCRIPTS = ['flutterwave-checkout.js', 'paystack-inline.js', 'card-plugin.js', 'rave-inline.js'];
 const scriptDir = join(import.meta.dirname, '..', 'gateway-standin');
 
 /** A stand-in script: the shared dialog and the gateway's own global, in one scope. */

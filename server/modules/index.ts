@@ -23,6 +23,7 @@ import * as checkout from './checkout.ts';
 import * as partPayments from './part-payments.ts';
 import * as gatewayBanks from './gateway-banks.ts';
 import * as bill from './bill.ts';
+import * as logistics from './logistics.ts';
 
 export interface Module {
   /** Brings a database made by an earlier version up to date; runs before `schema`. */
@@ -35,7 +36,7 @@ export interface Module {
 }
 
 // Tables are made in this order (a module's references come before it).
-export const modules: Module[] = [account, ledger, gateway, profile, notices, settings, location, catalogue, receipts, wallet, flex, subscription, farm, cart, partPayments, checkout, gatewayBanks, bill, orders, orderPay];
+export const modules: Module[] = [account, ledger, gateway, profile, notices, settings, location, catalogue, receipts, wallet, flex, subscription, farm, cart, partPayments, checkout, gatewayBanks, bill, orders, orderPay, logistics];
 
 /** Every staff action of the stand-in. */
 export const staffActions: StaffAction[] = modules.flatMap((m) => m.staff ?? []);

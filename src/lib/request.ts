@@ -76,10 +76,11 @@ export async function sendForm<R extends object>(ep: Endpoint<string, R>, formEl
 /**
  * A request to an outside party's JSON API (a gateway's public API, the
  * logistics back-end): read, judged and logged as a back-end reply is.
- * `label` names it in the log; the address is never logged.
+ * `label` names it in the log; the address is never logged. `unwrap` takes
+ * the JSON text out of a reply that wraps it (null: not the expected wrapping).
  */
-export function sendOutside<R extends object>(label: string, url: string, init: RequestInit): Promise<Outcome<R>> {
-  return fetchReply(label, url, init);
+export function sendOutside<R extends object>(label: string, url: string, init: RequestInit, unwrap?: (body: string) => string | null): Promise<Outcome<R>> {
+  return fetchReply(label, url, init, unwrap);
 }
 
 /**
@@ -87,7 +88,7 @@ export function sendOutside<R extends object>(label: string, url: string, init: 
  * `requestTimeoutMs` for the whole reply (body included) gives a transport
  * failure, so no button or placeholder waits forever.
  */
-async function fetchReply<R extends object>(path: string, url: string, init: RequestInit): Promise<Outcome<R>> {
+async function fetchReply<R extends object>(path: string, url: string, init: RequestInit, unwrap?: (body: string) => string | null): Promise<Outcome<R>> {
   let status: number;
   let body: string;
   const controller = new AbortController();
@@ -103,7 +104,8 @@ async function fetchReply<R extends object>(path: string, url: string, init: Req
   } finally {
     clearTimeout(timer);
   }
-  const outcome = readReply(status, body) as Outcome<R>;
+  const inner = unwrap ? unwrap(body) : body;
+  const outcome = (inner === null ? { ok: false, why: 'reply is not in the expected wrapping' } : readReply(status, inner)) as Outcome<R>;
   if (outcome.ok) logReply(path, outcome.reply);
   else logFailure(path, outcome.why);
   return outcome;

@@ -7,6 +7,8 @@ declare const __MIVORA__: Settings;
 export type { CollectionAccount };
 export const backendOrigin: string = __MIVORA__.backendOrigin;
 export const logisticsOrigin: string = __MIVORA__.logisticsOrigin;
+export const logisticsCustomerPhone: string = __MIVORA__.logisticsCustomerPhone;
+export const logisticsMapCentre: string = __MIVORA__.logisticsMapCentre;
 export const gatewayApiOrigin: string = __MIVORA__.gatewayApiOrigin;
 export const requestTimeoutMs: number = __MIVORA__.requestTimeoutMs;
 export const paystackPublicKey: string = __MIVORA__.paystackPublicKey;

@@ -1,124 +1,71 @@
-// The maps service, typed after the small part of its JavaScript API that the
-// screens use (`google.maps.Map`, `Marker`, `InfoWindow`, `DirectionsRenderer`,
-// `places.Autocomplete`, `DistanceMatrixService`). With a maps key and script
-// address in the build, the real script is loaded and calls `initMap`;
-// without them a bundled stand-in serves the same shapes.
+/// <reference types="google.maps" />
+// The maps service, typed from the maintained typings of its JavaScript API:
+// the seam names the part of `google.maps` the screens use, with the real
+// API's own types. The real namespace must fit the seam (the loader below
+// hands it out as one) and so must the bundled stand-in (maps-standin.ts),
+// which serves when the build has no maps key and script address.
+// `google` is never read as a value outside the loader: enumerations come from
+// the namespace the seam hands out, so the stand-in can serve them too.
 import { mapsKey, mapsScript } from '../lib/settings';
 import { standinMaps } from './maps-standin';
 
-export interface LatLngLiteral {
-  lat: number;
-  lng: number;
+export type LatLng = google.maps.LatLng;
+export type LatLngLiteral = google.maps.LatLngLiteral;
+export type MapOptions = google.maps.MapOptions;
+export type PlaceResult = google.maps.places.PlaceResult;
+export type AutocompleteOptions = google.maps.places.AutocompleteOptions;
+export type DistanceMatrixRequest = google.maps.DistanceMatrixRequest;
+export type DistanceMatrixResponse = google.maps.DistanceMatrixResponse;
+export type DistanceMatrixResponseElement = google.maps.DistanceMatrixResponseElement;
+export type DistanceMatrixStatus = google.maps.DistanceMatrixStatusString;
+export type MVCObject = google.maps.MVCObject;
+
+/** One corner of the map's controls (the real one is an `MVCArray`). */
+export interface ControlSlot {
+  push(element: HTMLElement): number;
 }
 
-/** A position as the service hands it out. */
-export interface LatLng {
-  lat(): number;
-  lng(): number;
+export interface MapsMap extends MVCObject, Pick<google.maps.Map, 'setCenter' | 'getCenter' | 'setZoom' | 'getZoom' | 'fitBounds'> {
+  /** Indexed by `ControlPosition`. */
+  controls: ControlSlot[];
 }
 
-export interface MapOptions {
-  center: LatLngLiteral;
-  zoom: number;
-  streetViewControl?: boolean;
-  zoomControl?: boolean;
-  fullscreenControl?: boolean;
+/** A marker is put on its map with `setMap`: the real constructor takes only a real map. */
+export type MarkerOptions = Omit<google.maps.MarkerOptions, 'map'>;
+
+export interface Marker extends MVCObject, Pick<google.maps.Marker, 'setPosition' | 'getPosition' | 'setVisible' | 'getVisible' | 'getTitle'> {
+  setMap(map: MapsMap | Parameters<google.maps.Marker['setMap']>[0]): void;
 }
 
-export interface MapsMap {
-  setCenter(center: LatLng | LatLngLiteral): void;
-  getCenter(): LatLng | undefined;
-  setZoom(zoom: number): void;
-  getZoom(): number | undefined;
-}
+type OpenWhere = Parameters<google.maps.InfoWindow['open']>;
 
-export interface MarkerOptions {
-  position?: LatLng | LatLngLiteral;
-  map?: MapsMap | null;
-  title?: string;
-}
-
-export interface Marker {
-  setPosition(position: LatLng | LatLngLiteral | null): void;
-  getPosition(): LatLng | null | undefined;
-  setMap(map: MapsMap | null): void;
-  setVisible(visible: boolean): void;
-  getTitle(): string | null | undefined;
-}
-
-/** A text content is shown as given; the screens pass only their own fixed texts or nodes. */
-export interface InfoWindowOptions {
-  content?: string | Node;
-  position?: LatLng | LatLngLiteral;
-}
-
-export interface InfoWindow {
-  setContent(content: string | Node): void;
-  setPosition(position: LatLng | LatLngLiteral): void;
-  open(map: MapsMap): void;
-  close(): void;
+export interface InfoWindow extends Pick<google.maps.InfoWindow, 'setContent' | 'setPosition' | 'close'> {
+  open(map?: MapsMap | OpenWhere[0], anchor?: OpenWhere[1]): void;
 }
 
 export interface DirectionsRenderer {
   setMap(map: MapsMap | null): void;
 }
 
-export interface AutocompleteOptions {
-  fields?: string[];
-  componentRestrictions?: { country: string | string[] };
-}
+export type Autocomplete = MVCObject & Pick<google.maps.places.Autocomplete, 'getPlace' | 'setTypes' | 'setOptions'>;
 
-/** A picked place; a text typed and not picked has a name and no geometry. */
-export interface PlaceResult {
-  name?: string;
-  formatted_address?: string;
-  geometry?: { location?: LatLng };
-}
-
-export interface MapsEventListener {
-  remove(): void;
-}
-
-export interface Autocomplete {
-  addListener(event: 'place_changed', handler: () => void): MapsEventListener;
-  getPlace(): PlaceResult;
-}
-
-export type DistanceMatrixStatus = 'OK' | 'INVALID_REQUEST' | 'MAX_ELEMENTS_EXCEEDED' | 'UNKNOWN_ERROR';
-export type DistanceElementStatus = 'OK' | 'NOT_FOUND' | 'ZERO_RESULTS';
-
-export interface DistanceMatrixRequest {
-  origins: (string | LatLng | LatLngLiteral)[];
-  destinations: (string | LatLng | LatLngLiteral)[];
-  travelMode?: 'DRIVING';
-  unitSystem?: number;
-  avoidHighways?: boolean;
-  avoidTolls?: boolean;
-}
-
-export interface DistanceMatrixResponse {
-  originAddresses: string[];
-  destinationAddresses: string[];
-  rows: { elements: { status: DistanceElementStatus; distance?: { value: number; text: string } }[] }[];
-}
-
-export interface DistanceMatrixService {
-  getDistanceMatrix(request: DistanceMatrixRequest, callback: (response: DistanceMatrixResponse | null, status: DistanceMatrixStatus) => void): void;
-}
+export type DistanceMatrixService = Pick<google.maps.DistanceMatrixService, 'getDistanceMatrix'>;
 
 /** The `google.maps` namespace, as far as the screens use it. */
 export interface MapsApi {
-  Map: new (el: HTMLElement, options: MapOptions) => MapsMap;
+  Map: new (el: HTMLElement, options?: MapOptions) => MapsMap;
   Marker: new (options?: MarkerOptions) => Marker;
-  InfoWindow: new (options?: InfoWindowOptions) => InfoWindow;
+  InfoWindow: new (options?: google.maps.InfoWindowOptions | null) => InfoWindow;
   DirectionsRenderer: new () => DirectionsRenderer;
   DistanceMatrixService: new () => DistanceMatrixService;
-  UnitSystem: { METRIC: number };
-  places: { Autocomplete: new (input: HTMLInputElement, options?: AutocompleteOptions) => Autocomplete };
+  Point: new (x: number, y: number) => google.maps.Point;
+  ControlPosition: Pick<typeof google.maps.ControlPosition, 'TOP_RIGHT'>;
+  UnitSystem: Pick<typeof google.maps.UnitSystem, 'METRIC'>;
+  places: { Autocomplete: new (input: HTMLInputElement, options?: AutocompleteOptions | null) => Autocomplete };
 }
 
 interface MapsWindow {
-  google?: { maps?: MapsApi };
+  google?: { maps?: typeof google.maps };
   initMap?: () => void;
 }
 
@@ -133,6 +80,7 @@ let loading: Promise<MapsApi | null> | null = null;
 function loadScript(): Promise<MapsApi | null> {
   return new Promise((resolve) => {
     const w = window as unknown as MapsWindow;
+    // The real namespace is handed out as the seam: it must fit it.
     w.initMap = () => resolve(w.google?.maps ?? null);
     const tag = document.createElement('script');
     tag.src = scriptAddress(mapsScript, mapsKey);
@@ -170,10 +118,10 @@ export function devicePosition(): Promise<GeoOutcome> {
 }
 
 /** The map of the location and address screens. */
-export const LOCATION_MAP: MapOptions = {
+export const LOCATION_MAP = {
   center: { lat: 7.3775, lng: 3.947 },
   zoom: 15,
   streetViewControl: true,
   zoomControl: false,
   fullscreenControl: true,
-};
+} as const satisfies MapOptions;

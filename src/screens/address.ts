@@ -13,7 +13,8 @@ import { LOCATION_MAP, onMapsReady, type MapsApi } from '../platform/maps';
 /** The map and the place completion on the address field; a picked place is shown and marked. */
 function initMap(api: MapsApi): void {
   const map = new api.Map(byId('map'), LOCATION_MAP);
-  const marker = new api.Marker({ map });
+  const marker = new api.Marker();
+  marker.setMap(map);
   marker.setVisible(false);
   const card = byId('infowindow-content');
   const completion = new api.places.Autocomplete(byId<HTMLInputElement>('pac-input'), {

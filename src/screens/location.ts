@@ -20,7 +20,7 @@ function initMap(api: MapsApi): void {
       info.setContent('location found');
       info.open(map);
       map.setCenter(geo.position);
-      new api.Marker({ position: geo.position, map, title: 'Hello World!' });
+      new api.Marker({ position: geo.position, title: 'Hello World!' }).setMap(map);
       return;
     }
     info.setPosition(map.getCenter() ?? LOCATION_MAP.center);

@@ -1,0 +1,51 @@
+// The customer's side of the logistics back-end: name, wallet and referral
+// earnings from the logistics profile (a reply wrapped in a named call, read
+// as data), the parcel on its way, and sign-out.
+import { checkOrder } from '../../api/logistics';
+import { digits } from '../../lib/digits';
+import { byId, maybeId } from '../../lib/dom';
+import { logout } from '../../lib/gates';
+import { go, inFolder } from '../../lib/nav';
+import { text } from '../../lib/request';
+import { readLogisticsProfile, sendLogistics } from '../../platform/logistics';
+
+const put = (id: string, value: string) => {
+  const el = maybeId(id);
+  if (el) el.textContent = value;
+};
+
+async function fetchProfile(): Promise<void> {
+  const out = await readLogisticsProfile();
+  // A refusal carries no profile: nothing to show and nowhere to send the customer.
+  if (!out.ok || typeof out.reply.firstname !== 'string') return;
+  const p = out.reply;
+  if (p.bvn === 'false') return go(inFolder('bvn'), {}, { replace: true });
+  if (p.pin === undefined || p.pin === null || p.pin === '') return go(inFolder('pin'));
+  const first = text(p.firstname);
+  const full = `${first} ${text(p.lastname)}`;
+  for (const id of ['myname', 'name2', 'name3', 'name4']) put(id, full);
+  put('name1', first);
+  const figure = Number(p.wallet);
+  const grouped = Number.isFinite(figure) ? figure.toLocaleString() : text(p.wallet);
+  const wallet = maybeId('walletbal');
+  if (wallet) {
+    wallet.textContent = `₦${grouped}`;
+    digits(wallet);
+  }
+  put('mybal', grouped);
+  put('refmoney', `₦${text(p.ref_earning)}`);
+}
+
+async function activeOrder(): Promise<void> {
+  const out = await sendLogistics(checkOrder, {});
+  if (!out.ok) return;
+  const id = out.reply.orderid;
+  const active = id !== null && id !== undefined && id !== '';
+  if (active) byId('destination').append(text(out.reply.destination));
+  for (const el of document.querySelectorAll<HTMLElement>('.activeorder')) el.hidden = !active;
+  for (const el of document.querySelectorAll<HTMLElement>('.noorder')) el.hidden = active;
+}
+
+void fetchProfile();
+void activeOrder();
+byId('logout').addEventListener('click', logout);
