@@ -63,7 +63,7 @@ describe('ledger', () => {
 describe('the staff deposit', () => {
   it('credits the named customer and refuses a bad amount or an unknown e-mail', () => {
     const ctx = openDatabase(':memory:', () => undefined);
-    ctx.db.prepare("INSERT INTO customers (email, name, phone, password, token, referral_code, wallet_id) VALUES ('a@x.ng', 'A', '0801', 'h', 't', 'R1', 'W1')").run();
+    ctx.db.prepare("INSERT INTO customers (email, name, phone, password, referral_code, wallet_id) VALUES ('a@x.ng', 'A', '0801', 'h', 'R1', 'W1')").run();
     expect(runStaff(ctx, staffActions, 'credit-wallet', ['A@x.ng', '2500'])).toBe('Wallet of a@x.ng: ₦2500');
     expect(() => runStaff(ctx, staffActions, 'credit-wallet', ['a@x.ng', '-1'])).toThrow(StaffRefusal);
     expect(() => runStaff(ctx, staffActions, 'credit-wallet', ['b@x.ng', '1'])).toThrow('No customer with e-mail b@x.ng');

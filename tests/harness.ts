@@ -8,6 +8,8 @@ import { join } from 'node:path';
 import { afterAll, beforeAll } from 'vitest';
 import { chromium, type Browser, type Page, type Request, type Route } from 'playwright-core';
 import { contextOf, createServer } from '../server/app.ts';
+import { SECRET } from '../src/lib/log.ts';
+import { SecretWatch, watchSecretInputs } from './secrets.ts';
 import { staffActions } from '../server/modules/index.ts';
 import { runStaff } from '../server/staff.ts';
 
@@ -76,11 +78,13 @@ export interface TestApp {
   register(who: { email: string; phone: string; name?: string; referral_code?: string; password?: string }): Promise<{ email: string; token: string }>;
   /** A staff action on this stand-in (as `npm run staff -- name args`): what it says it did. */
   staff(name: string, ...args: string[]): string;
-  /** A new tab with its own session store; nothing opened yet (set fakes first). */
-  tab(opts?: { session?: Session }): Promise<Screen>;
+  /** A new tab with its own session store; nothing opened yet (set fakes first). `bypassCSP` opens it with the pages' content policy off. */
+  tab(opts?: { session?: Session; bypassCSP?: boolean }): Promise<Screen>;
   /** A new tab on a screen. */
   open(screen: string, opts?: { session?: Session; params?: Record<string, string> }): Promise<Screen>;
   close(): Promise<void>;
+  /** Lines of a console or of the stand-in's log that held a secret seen in this file. */
+  leaks(): string[];
 }
 
 function fieldsOf(req: Request): URLSearchParams {
@@ -123,12 +127,19 @@ export async function startApp(): Promise<TestApp> {
   const dir = mkdtempSync(join(tmpdir(), 'mivora-test-'));
   const notes: string[] = [];
   const outbox: TestApp['outbox'] = [];
+  const watch = new SecretWatch();
   const server = await createServer({
     dbFile: join(dir, 'test.db'),
     picturesDir: join(dir, 'pictures'),
     wwwDir,
-    note: (line) => notes.push(line),
-    mail: (to, text) => outbox.push({ to, text }),
+    note: (line) => {
+      notes.push(line);
+      watch.line('stand-in log', line);
+    },
+    mail: (to, text) => {
+      outbox.push({ to, text });
+      watch.mail(text);
+    },
   });
   await server.listen({ port: 0, host: '127.0.0.1' });
   const addr = server.server.address();
@@ -143,9 +154,15 @@ export async function startApp(): Promise<TestApp> {
     return `${base}/${screen}.html${q ? `?${q}` : ''}`;
   };
 
+  let tabs = 0;
+  /** Readings of console values and replies still under way; awaited before the tabs close. */
+  const pending: Promise<unknown>[] = [];
   const tab: TestApp['tab'] = async (opts = {}) => {
-    const context = await b.newContext();
+    const context = await b.newContext({ bypassCSP: opts.bypassCSP ?? false });
     contexts.push(context);
+    const where = `tab ${++tabs} console`;
+    await context.exposeBinding('__mivoraSecret', (_source, v: unknown) => watch.value(v));
+    await context.addInitScript(watchSecretInputs, { source: SECRET.source, flags: SECRET.flags });
     const page = await context.newPage();
     const alerts: string[] = [];
     let taken = 0;
@@ -155,9 +172,23 @@ export async function startApp(): Promise<TestApp> {
       alerts.push(d.message());
       void d.accept();
     });
-    page.on('console', (m) => lines.push(m.text()));
+    page.on('console', (m) => {
+      lines.push(m.text());
+      watch.line(where, m.text());
+      // The text shows only the top of a logged object: its whole value is checked too.
+      pending.push(
+        Promise.all(m.args().map((a) => a.jsonValue().catch(() => null)))
+          .then((values) => watch.line(where, JSON.stringify(values)))
+          .catch(() => undefined),
+      );
+    });
+    page.on('response', (res) => {
+      if (!endpointPath(res.url()) || !(res.headers()['content-type'] ?? '').includes('json')) return;
+      pending.push(res.json().then((reply: unknown) => watch.fields(reply), () => undefined));
+    });
     page.on('request', (req) => {
       const path = endpointPath(req.url());
+      if (path) watch.fields(fieldsOf(req));
       if (path && sentBy.has(path)) sentBy.get(path)?.push(fieldsOf(req));
     });
     if (opts.session && Object.keys(opts.session).length) {
@@ -209,8 +240,11 @@ export async function startApp(): Promise<TestApp> {
   };
 
   const post: TestApp['post'] = async (path, fields) => {
+    watch.fields(new URLSearchParams(fields));
     const res = await fetch(`${base}/user_app/${path}`, { method: 'POST', body: new URLSearchParams(fields) });
-    return (await res.json()) as Record<string, unknown>;
+    const reply = (await res.json()) as Record<string, unknown>;
+    watch.fields(reply);
+    return reply;
   };
   const register: TestApp['register'] = async (who) => {
     const reply = await post('register.php', { name: 'Ada Obi', referral_code: '', password: 'secret1', ...who });
@@ -233,7 +267,9 @@ export async function startApp(): Promise<TestApp> {
     },
     tab,
     open,
+    leaks: () => watch.leaks(),
     async close() {
+      await Promise.allSettled(pending);
       await Promise.all(contexts.map((c) => c.close().catch(() => undefined)));
       await server.close();
       rmSync(dir, { recursive: true, force: true });
@@ -252,6 +288,9 @@ export function useApp(): TestApp {
   });
   afterAll(async () => {
     await real?.close();
+    // No token, password, reset code or card or bank secret in any console or the stand-in's log.
+    const leaks = real?.leaks() ?? [];
+    if (leaks.length) throw new Error(`secrets were logged:\n${leaks.join('\n')}`);
   });
   return new Proxy({} as TestApp, {
     get(_target, key: keyof TestApp) {

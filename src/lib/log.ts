@@ -1,7 +1,8 @@
 // Every reply and failure goes to the console for diagnosis, with the session
 // token, passwords, reset codes, card data and the BVN blanked out.
 
-const SECRET = /^(token|pin|cvv|cvc|bvn)$|pass|card_?(no|num)|reset_?code|^exp(iry|mnt|year|month)/i;
+/** Field names whose values are never logged. */
+export const SECRET = /^(token|pin|cvv|cvc|bvn)$|pass|card_?(no|num)|reset_?code|^exp(iry|mnt|year|month)/i;
 
 /** A copy of a value with every secret-looking field replaced. */
 export function redact(value: unknown): unknown {

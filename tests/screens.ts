@@ -1,0 +1,56 @@
+// The built screens and how to open each, for every sweep over all screens
+// (tests and the benchmark). The list is read from the build, so a screen
+// added later is swept without touching this file; only a screen that needs a
+// page parameter to stay gets a row below.
+import { readdirSync } from 'node:fs';
+import type { Session, TestApp } from './harness.ts';
+
+/** The page parameters a screen needs to stay (codes of the seeded demo catalogue). */
+export const SCREEN_PARAMS: Readonly<Record<string, Readonly<Record<string, string>>>> = {
+  'market-category': { code: '1' },
+  'fastfood-category': { code: '23' },
+  'health-category': { code: '16' },
+  'store-category': { code: '8' },
+  'store-market': { code: '1' },
+  'store-market-result': { code: '1', catcode: '1' },
+  'store-market-search': { code: '1', key: 'rice' },
+  'store-market-category': { code: '1', link: 'store-market' },
+  categories: { type: 'foodmarket', link: 'market' },
+  'product-details': { code: '1', type: 'market' },
+  'pro-product-details': { code: '1', storeid: '1' },
+  'producer-product': { code: '1' },
+  'search-producer': { code: '1', key: 'a' },
+  'store-info': { code: '1' },
+  'store-select': { type: 'foodmarket', link: 'market' },
+  'store-select-search': { type: 'foodmarket', key: 'a' },
+  selectstore: { type: 'foodmarket' },
+};
+
+/** Every screen built into `www`, as its page name without ".html" ("bill/index" for a page in a folder). */
+export function builtScreens(www: string): string[] {
+  return readdirSync(www, { recursive: true, encoding: 'utf8' })
+    .filter((f) => f.endsWith('.html'))
+    .map((f) => f.replaceAll('\\', '/').replace(/\.html$/, ''))
+    .sort();
+}
+
+/** The screen's page parameters ({} for one that needs none). */
+export const screenParams = (screen: string): Record<string, string> => ({ ...SCREEN_PARAMS[screen] });
+
+/** The screen's address relative to the app's root, parameters percent-encoded: "store-info.html?code=1". */
+export function screenPath(screen: string): string {
+  const q = new URLSearchParams(screenParams(screen)).toString();
+  return `${screen}.html${q ? `?${q}` : ''}`;
+}
+
+/** A shopping location with stores, producers and products in the demo catalogue. */
+export const DEMO_LOCATION = { country: '1', state: '25', city: '2504' } as const;
+
+/** A newly registered customer whose shopping location is the demo one: the session to open screens with. */
+export async function customerWithLocation(app: TestApp, email: string): Promise<Session> {
+  const phone = `080${String(Date.now() % 100_000_000).padStart(8, '0')}`;
+  const pair = await app.register({ email, phone });
+  const set = await app.post('location.php', { ...pair, ...DEMO_LOCATION });
+  if (set['message'] !== 'success') throw new Error(`shopping location refused: ${JSON.stringify(set)}`);
+  return pair;
+}
