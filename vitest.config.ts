@@ -12,7 +12,8 @@ export default defineConfig({
       {
         extends: true,
         // Screens in Chromium against the built app and the stand-in back-end.
-        test: { name: 'browser', include: ['tests/**/*.test.ts'], environment: 'node', testTimeout: 30_000, hookTimeout: 60_000 },
+        // Sweeps over every screen run their tabs side by side (it.concurrent), eight at a time.
+        test: { name: 'browser', include: ['tests/**/*.test.ts'], environment: 'node', testTimeout: 30_000, hookTimeout: 60_000, maxConcurrency: 8 },
       },
     ],
   },

@@ -6,7 +6,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll } from 'vitest';
-import { chromium, type Browser, type Page, type Request, type Route } from 'playwright-core';
+import { chromium, type Browser, type BrowserContextOptions, type Page, type Request, type Route } from 'playwright-core';
 import { contextOf, createServer } from '../server/app.ts';
 import { SECRET } from '../src/lib/log.ts';
 import { SecretWatch, watchSecretInputs } from './secrets.ts';
@@ -78,10 +78,10 @@ export interface TestApp {
   register(who: { email: string; phone: string; name?: string; referral_code?: string; password?: string }): Promise<{ email: string; token: string }>;
   /** A staff action on this stand-in (as `npm run staff -- name args`): what it says it did. */
   staff(name: string, ...args: string[]): string;
-  /** A new tab with its own session store; nothing opened yet (set fakes first). `bypassCSP` opens it with the pages' content policy off. */
-  tab(opts?: { session?: Session; bypassCSP?: boolean }): Promise<Screen>;
+  /** A new tab with its own session store; nothing opened yet (set fakes first). `context`: the browser context's options (a phone's viewport, touch). */
+  tab(opts?: { session?: Session; context?: BrowserContextOptions }): Promise<Screen>;
   /** A new tab on a screen. */
-  open(screen: string, opts?: { session?: Session; params?: Record<string, string> }): Promise<Screen>;
+  open(screen: string, opts?: { session?: Session; params?: Record<string, string>; context?: BrowserContextOptions }): Promise<Screen>;
   close(): Promise<void>;
   /** Lines of a console or of the stand-in's log that held a secret seen in this file. */
   leaks(): string[];
@@ -158,7 +158,7 @@ export async function startApp(): Promise<TestApp> {
   /** Readings of console values and replies still under way; awaited before the tabs close. */
   const pending: Promise<unknown>[] = [];
   const tab: TestApp['tab'] = async (opts = {}) => {
-    const context = await b.newContext({ bypassCSP: opts.bypassCSP ?? false });
+    const context = await b.newContext(opts.context);
     contexts.push(context);
     const where = `tab ${++tabs} console`;
     await context.exposeBinding('__mivoraSecret', (_source, v: unknown) => watch.value(v));

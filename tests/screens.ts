@@ -3,7 +3,8 @@
 // added later is swept without touching this file; only a screen that needs a
 // page parameter to stay gets a row below.
 import { readdirSync } from 'node:fs';
-import type { Session, TestApp } from './harness.ts';
+import type { BrowserContextOptions } from 'playwright-core';
+import type { Screen, Session, TestApp } from './harness.ts';
 
 /** The page parameters a screen needs to stay (codes of the seeded demo catalogue). */
 export const SCREEN_PARAMS: Readonly<Record<string, Readonly<Record<string, string>>>> = {
@@ -26,6 +27,14 @@ export const SCREEN_PARAMS: Readonly<Record<string, Readonly<Record<string, stri
   selectstore: { type: 'foodmarket' },
 };
 
+/**
+ * Endpoints that must fail for a screen to stay shown: `addtocart` adds the
+ * product at once and goes back, and is seen only when the add fails in transport.
+ */
+export const SHOWN_ON_FAILURE: Readonly<Record<string, readonly string[]>> = {
+  addtocart: ['addtocart.php'],
+};
+
 /** Every screen built into `www`, as its page name without ".html" ("bill/index" for a page in a folder). */
 export function builtScreens(www: string): string[] {
   return readdirSync(www, { recursive: true, encoding: 'utf8' })
@@ -41,6 +50,14 @@ export const screenParams = (screen: string): Record<string, string> => ({ ...SC
 export function screenPath(screen: string): string {
   const q = new URLSearchParams(screenParams(screen)).toString();
   return `${screen}.html${q ? `?${q}` : ''}`;
+}
+
+/** A new tab on the screen, with what it needs to stay (its page parameters, its failing endpoints). */
+export async function openScreen(app: TestApp, screen: string, opts: { session?: Session; context?: BrowserContextOptions } = {}): Promise<Screen> {
+  const s = await app.tab(opts);
+  for (const path of SHOWN_ON_FAILURE[screen] ?? []) await s.fake(path, 'drop');
+  await s.goto(screen, screenParams(screen));
+  return s;
 }
 
 /** A shopping location with stores, producers and products in the demo catalogue. */
