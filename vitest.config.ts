@@ -1,9 +1,19 @@
+import os from 'node:os';
 import { defineConfig } from 'vitest/config';
 import { defines, readSettings } from './build/settings.ts';
+
+// Every browser test file starts its own Chromium (a few hundred MB): run no
+// more files at once than the free memory holds, so a busy machine slows the
+// suite down instead of killing browsers mid-test.
+const GIB = 2 ** 30;
+const workers =
+  Number(process.env['MIVORA_TEST_WORKERS']) ||
+  Math.max(2, Math.min(os.availableParallelism() - 1, Math.floor(os.freemem() / GIB)));
 
 export default defineConfig({
   define: defines(readSettings({})),
   test: {
+    maxWorkers: workers,
     projects: [
       {
         extends: true,

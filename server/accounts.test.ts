@@ -104,7 +104,8 @@ describe('guessing is slowed down', () => {
     expect(await right(c)).toEqual({ message: 'Too many failed attempts. Try again in 1 minute' });
     s.wait(60_000);
     expect(await right(c)).toMatchObject({ message: 'success' });
-  });
+    // A dozen password hashes: slow on a loaded machine.
+  }, 30_000);
 
   it('another phone is not held up by a locked one', async () => {
     const [a, b] = [await customer(), await customer()];
