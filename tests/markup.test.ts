@@ -114,9 +114,9 @@ async function lookingTab(who: Who, policy: Policy): Promise<{ s: Screen; found:
   return { s, found };
 }
 
-/** The session store as the visit starts: the signed-in pair, or empty for a visitor. */
+/** The session store as the visit starts: the signed-in pair, or empty for a visitor (on a page of its own, as the last screen may still be moving). */
 async function freshStore(s: Screen, session: Session): Promise<void> {
-  if (!s.page.url().startsWith(app.base)) await s.page.goto(`${app.base}/__blank`);
+  await s.page.goto(`${app.base}/__blank`);
   await s.page.evaluate((pairs) => {
     localStorage.clear();
     for (const [k, v] of Object.entries(pairs)) if (v !== undefined) localStorage.setItem(k, v);
