@@ -12,6 +12,12 @@ export default tseslint.config(
     },
   },
   {
+    // The gateway stand-ins are plain scripts joined into one scope when served.
+    files: ['server/gateway-standin/*.js'],
+    languageOptions: { globals: { window: 'readonly', document: 'readonly', location: 'readonly', fetch: 'readonly', URL: 'readonly', URLSearchParams: 'readonly' } },
+    rules: { '@typescript-eslint/no-unused-vars': 'off', 'no-undef': 'off' },
+  },
+  {
     // Reply values reach the page as text: no markup insertion in app code.
     files: ['src/**/*.ts'],
     plugins: { 'no-unsanitized': nounsanitized },

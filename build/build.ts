@@ -66,7 +66,7 @@ function pagePlugin(settings: Settings): Plugin {
     transformIndexHtml: {
       order: 'post',
       async handler(html) {
-        const classic = (await inlineIcons(withBlocks(withFrame(html)))).replace(/<script type="module" crossorigin/g, '<script defer').replace(/ crossorigin(?=[ >])/g, '');
+        const classic = (await inlineIcons(withBlocks(withFrame(html), settings))).replace(/<script type="module" crossorigin/g, '<script defer').replace(/ crossorigin(?=[ >])/g, '');
         return {
           html: classic,
           tags: [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: csp }, injectTo: 'head-prepend' }],

@@ -20,6 +20,8 @@ export interface Settings {
   flutterwavePublicKey: string;
   flutterwaveScript: string;
   raveScript: string;
+  /** The card plugin's browser stand-in, loaded only where the phone has no card plugin ("" = none). */
+  cardPluginStandin: string;
   logisticsPublicKey: string;
   mapsKey: string;
   mapsScript: string;
@@ -47,21 +49,26 @@ function account(env: Env, prefix: string, fallback: CollectionAccount): Collect
 
 export function readSettings(env: Env = process.env): Settings {
   const s = (name: string, fallback: string): string => env[`MIVORA_${name}`] ?? fallback;
+  const backend = s('BACKEND_ORIGIN', '');
+  // The gateway stand-ins are served by the stand-in back-end under these names.
+  const standin = (file: string) => `${backend}/standin/gateway/${file}`;
   return {
-    backendOrigin: s('BACKEND_ORIGIN', ''),
+    backendOrigin: backend,
     logisticsOrigin: s('LOGISTICS_ORIGIN', ''),
     gatewayApiOrigin: s('GATEWAY_API_ORIGIN', ''),
     // Local stand-in keys and scripts; real ones come from the environment.
     paystackPublicKey: s('PAYSTACK_PUBLIC_KEY', 'pk_test_local'),
-    paystackScript: s('PAYSTACK_SCRIPT', ''),
+    paystackScript: s('PAYSTACK_SCRIPT', standin('paystack-inline.js')),
     flutterwavePublicKey: s('FLUTTERWAVE_PUBLIC_KEY', 'FLWPUBK_TEST-local'),
-    flutterwaveScript: s('FLUTTERWAVE_SCRIPT', ''),
+    flutterwaveScript: s('FLUTTERWAVE_SCRIPT', standin('flutterwave-checkout.js')),
     raveScript: s('RAVE_SCRIPT', ''),
+    cardPluginStandin: s('CARD_PLUGIN_STANDIN', standin('card-plugin.js')),
     logisticsPublicKey: s('LOGISTICS_PUBLIC_KEY', 'FLWPUBK_TEST-logistics-local'),
     mapsKey: s('MAPS_KEY', ''),
     mapsScript: s('MAPS_SCRIPT', ''),
-    collectionAccountA: account(env, 'MIVORA_ACCOUNT_A', { name: 'Dornhaven Mivora Ltd (demo)', number: '0000000000', bank: 'Demo Bank' }),
-    collectionAccountB: account(env, 'MIVORA_ACCOUNT_B', { name: 'Dornhaven Mivora Schedule (demo)', number: '0000000001', bank: 'Demo Bank' }),
+    // Placeholder numbers: the real accounts come from the environment.
+    collectionAccountA: account(env, 'MIVORA_ACCOUNT_A', { name: 'Dornhaven Nig Ltd', number: '0000000000', bank: 'UBA' }),
+    collectionAccountB: account(env, 'MIVORA_ACCOUNT_B', { name: 'Dornhaven Nig Ltd', number: '0000000001', bank: 'UBA' }),
     customerCarePhone: s('CUSTOMER_CARE_PHONE', '+2340000000000'),
     shareMessage: s('SHARE_MESSAGE', 'Shop markets, supermarkets, pharmacies and fast food from your phone with Dornhaven Mivora.'),
     shareSubject: s('SHARE_SUBJECT', 'Dornhaven Mivora'),
@@ -89,8 +96,8 @@ export function originsOf(values: readonly string[]): string[] {
 
 /** The Content-Security-Policy every page carries: scripts only from the app and the configured hosts. */
 export function contentSecurityPolicy(st: Settings): string {
-  const scripts = originsOf([st.paystackScript, st.flutterwaveScript, st.raveScript, st.mapsScript]);
-  const connect = originsOf([st.backendOrigin, st.logisticsOrigin, st.gatewayApiOrigin, st.mapsScript]);
+  const scripts = originsOf([st.paystackScript, st.flutterwaveScript, st.raveScript, st.cardPluginStandin, st.mapsScript]);
+  const connect = originsOf([st.backendOrigin, st.paystackScript, st.flutterwaveScript, st.raveScript, st.cardPluginStandin, st.logisticsOrigin, st.gatewayApiOrigin, st.mapsScript]);
   const images = originsOf([st.backendOrigin, st.popupLogo, st.mapsScript]);
   const frames = originsOf([st.paystackScript, st.flutterwaveScript, st.raveScript]);
   const list = (extra: string[]) => ["'self'", ...extra].join(' ');

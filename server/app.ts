@@ -10,6 +10,7 @@ import { dirname, join, resolve } from 'node:path';
 import type { Context } from './context.ts';
 import { modules } from './modules/index.ts';
 import { reachedHandler } from './route.ts';
+import { uploadLimit } from './uploads.ts';
 
 export interface ServerOptions {
   /** The SQLite file; created with its tables and seed on first start. */
@@ -18,6 +19,10 @@ export interface ServerOptions {
   wwwDir: string;
   /** Where generated pictures live (one sub-folder per picture folder of the back-end). */
   picturesDir: string;
+  /** Where uploaded files go (default: beside the pictures, in `uploads/`). */
+  uploadsDir?: string;
+  /** The largest upload in bytes (default: MIVORA_UPLOAD_LIMIT, else 5 MB). */
+  uploadLimit?: number;
   /** The stand-in's own log lines. */
   note?: (line: string) => void;
   /** Mail it would send; by default appended to outbox.txt beside the database. */
@@ -86,18 +91,27 @@ export const contextOf = new WeakMap<FastifyInstance, Context>();
 export async function createServer(opts: ServerOptions): Promise<FastifyInstance> {
   const note = opts.note ?? ((line: string) => console.log(`[stand-in] ${line}`));
   const ctx = openDatabase(opts.dbFile, note, opts.picturesDir, { mail: opts.mail, now: opts.now });
+  const limit = opts.uploadLimit ?? uploadLimit();
+  ctx.uploadsDir = opts.uploadsDir ?? join(opts.picturesDir, '..', 'uploads');
+  ctx.uploadLimit = limit;
   const corsOrigins = new Set(opts.corsOrigins ?? ['null']);
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
   contextOf.set(app, ctx);
   app.addHook('onClose', () => ctx.db.close());
 
   await app.register(fastifyFormbody);
-  await app.register(fastifyMultipart, { attachFieldsToBody: 'keyValues', limits: { fileSize: 5 * 1024 * 1024, files: 4, fields: 50 } });
+  // A file past the limit arrives cut one byte beyond it, so the route refuses it in words, not with a 413.
+  await app.register(fastifyMultipart, {
+    attachFieldsToBody: 'keyValues',
+    throwFileSizeLimit: false,
+    limits: { fileSize: limit + 1, files: 4, fields: 50 },
+  });
 
   const pictures = PICTURE_FOLDERS.map((f) => `/${f}/`);
   app.addHook('onRequest', async (req, res) => {
     if (pictures.some((p) => req.url.startsWith(p))) return void res.headers(PICTURE_HEADERS);
-    if (!req.url.startsWith('/user_app/')) return void res.headers(PAGE_HEADERS);
+    // The gateway stand-ins' scripts and charge records answer pages as the back-end does.
+    if (!req.url.startsWith('/user_app/') && !req.url.startsWith('/standin/')) return void res.headers(PAGE_HEADERS);
     res.headers(REPLY_HEADERS);
     // On a phone the app runs from files (origin "null"), so its requests come
     // from another origin: only the app's own origins may read the replies.
@@ -109,6 +123,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
     }
   });
   app.options('/user_app/*', async (_req, res) => res.code(204).send());
+  app.options('/standin/*', async (_req, res) => res.code(204).send());
 
   app.setErrorHandler((err: { statusCode?: number; message?: string }, req, res) => {
     const clientFault = (err.statusCode ?? 0) >= 400 && (err.statusCode ?? 0) < 500;

@@ -21,4 +21,8 @@ export interface Context {
   now: () => number;
   /** Where the picture folders live; a seed writes its generated pictures here. */
   picturesDir?: string;
+  /** Where customers' uploaded files are stored (see uploads.ts). */
+  uploadsDir?: string;
+  /** The largest upload in bytes. */
+  uploadLimit?: number;
 }

@@ -52,15 +52,17 @@ export function readFields<F extends string>(ep: Endpoint<F, object>, source: un
   for (const name of ep.fields) {
     const v = given[name];
     if (v === undefined) throw new BadRequest(`Missing field: ${name}`);
-    if (typeof v !== 'string') throw new BadRequest(`Field ${name} must be given once, as text`);
-    out[name] = v;
+    // An upload's file arrives as its bytes (serveUpload hands them on).
+    const file = ep.method === 'upload' && name === 'pic' && Buffer.isBuffer(v);
+    if (typeof v !== 'string' && !file) throw new BadRequest(`Field ${name} must be given once, as text`);
+    out[name] = v as string;
   }
   for (const name of Object.keys(given)) {
     if (!(ep.fields as readonly string[]).includes(name)) throw new BadRequest(`Unknown field: ${name}`);
   }
   for (const name of ep.fields) {
     const limit = FIELD_LIMITS[name] ?? DEFAULT_LIMIT;
-    if (out[name].length > limit) throw new Refusal(`Field ${name} is too long: at most ${limit} characters`);
+    if (typeof out[name] === 'string' && out[name].length > limit) throw new Refusal(`Field ${name} is too long: at most ${limit} characters`);
   }
   return out;
 }

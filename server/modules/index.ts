@@ -9,6 +9,7 @@ import * as settings from './settings.ts';
 import * as location from './location.ts';
 import * as catalogue from './catalogue.ts';
 import * as ledger from './ledger.ts';
+import * as gateway from './gateway.ts';
 
 export interface Module {
   schema: string;
@@ -19,7 +20,7 @@ export interface Module {
 }
 
 // Tables are made in this order (a module's references come before it).
-export const modules: Module[] = [account, ledger, profile, notices, settings, location, catalogue];
+export const modules: Module[] = [account, ledger, gateway, profile, notices, settings, location, catalogue];
 
 /** Every staff action of the stand-in. */
 export const staffActions: StaffAction[] = modules.flatMap((m) => m.staff ?? []);

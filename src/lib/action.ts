@@ -25,22 +25,28 @@ function busyContent(look: BusyLook): Node[] {
  * press; when it ends without leaving the screen, the label comes back as the
  * markup gave it, icon included.
  */
-export function onPress(el: HTMLElement | null, run: (ev: Event) => unknown, look: BusyLook = 'ring'): void {
+export function onPress(el: HTMLElement | null, run: (ev: Event, showBusy: () => void) => unknown, look: BusyLook = 'ring'): void {
   if (!el) return;
   el.addEventListener('click', async (ev) => {
     ev.preventDefault();
     if (el.dataset['busy']) return;
     el.dataset['busy'] = '1';
     const label = [...el.childNodes];
-    const busy = busyContent(look);
-    if (busy.length) el.replaceChildren(...busy);
+    let shown = false;
+    const show = (content: Node[]) => {
+      if (!content.length) return;
+      el.replaceChildren(...content);
+      shown = true;
+    };
+    show(busyContent(look));
     try {
-      await run(ev);
+      // A handler with no busy look at the press may show the ring later (after a popup, say).
+      await run(ev, () => show(busyContent('ring')));
     } catch (e) {
       console.log('handler failed:', e instanceof Error ? e.message : e);
     } finally {
       if (!isLeaving()) {
-        if (busy.length) el.replaceChildren(...label);
+        if (shown) el.replaceChildren(...label);
         delete el.dataset['busy'];
       }
     }

@@ -2,7 +2,7 @@
 // token, passwords, reset codes, card data and the BVN blanked out.
 
 /** Field names whose values are never logged. */
-export const SECRET = /^(token|pin|cvv|cvc|bvn)$|pass|card_?(no|num)|reset_?code|^exp(iry|mnt|year|month)/i;
+export const SECRET = /^(token|pin|cvv|cvc|bvn|cardname)$|pass|card_?(no|num|name)|reset_?code|^exp(iry|mnt|year|month)/i;
 
 /** A copy of a value with every secret-looking field replaced. */
 export function redact(value: unknown): unknown {

@@ -13,6 +13,7 @@ export const paystackScript: string = __MIVORA__.paystackScript;
 export const flutterwavePublicKey: string = __MIVORA__.flutterwavePublicKey;
 export const flutterwaveScript: string = __MIVORA__.flutterwaveScript;
 export const raveScript: string = __MIVORA__.raveScript;
+export const cardPluginStandin: string = __MIVORA__.cardPluginStandin;
 export const logisticsPublicKey: string = __MIVORA__.logisticsPublicKey;
 export const mapsKey: string = __MIVORA__.mapsKey;
 export const mapsScript: string = __MIVORA__.mapsScript;

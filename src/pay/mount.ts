@@ -1,0 +1,35 @@
+// One call per screen: `mountPay('checkout')` binds every popup, card-charge
+// handler and receipt form of the screen's rows to the elements with their
+// ids, and starts loading the gateway scripts the screen uses once its
+// content is shown.
+import { afterPaint } from '../platform/script';
+import { preloadFlutterwave } from '../platform/flutterwave';
+import { preloadPaystack } from '../platform/paystack';
+import { mountCardHandlers } from './card';
+import { cardSet, POPUPS, type PayScreen } from './members';
+import { mountPopup } from './popup';
+import { mountUpload, UPLOADS } from './upload';
+
+export type { PayScreen };
+
+/** "Pay with Paystack" (`showStack`) shows or hides the card form block (class `paystack`). */
+function bindShowStack(): void {
+  const toggle = document.getElementById('showStack');
+  toggle?.addEventListener('click', (ev) => {
+    ev.preventDefault();
+    for (const block of document.querySelectorAll('.paystack')) block.classList.toggle('hidden');
+  });
+}
+
+export function mountPay(screen: PayScreen): void {
+  const popups = POPUPS.filter((row) => row.screen === screen && document.getElementById(row.button));
+  popups.forEach(mountPopup);
+  mountCardHandlers(cardSet(screen));
+  const upload = UPLOADS.find((row) => row.screen === screen);
+  if (upload) mountUpload(upload);
+  bindShowStack();
+  afterPaint(() => {
+    if (popups.some((row) => row.gateway === 'flutterwave')) preloadFlutterwave();
+    if (popups.some((row) => row.gateway === 'paystack')) preloadPaystack();
+  });
+}
