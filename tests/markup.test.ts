@@ -116,7 +116,8 @@ async function lookingTab(who: Who, policy: Policy): Promise<{ s: Screen; found:
 
 /** The session store as the visit starts: the signed-in pair, or empty for a visitor (on a page of its own, as the last screen may still be moving). */
 async function freshStore(s: Screen, session: Session): Promise<void> {
-  await s.page.goto(`${app.base}/__blank`);
+  // A move the last screen started may cut this one short: then once more.
+  await s.page.goto(`${app.base}/__blank`).catch(() => s.page.goto(`${app.base}/__blank`));
   await s.page.evaluate((pairs) => {
     localStorage.clear();
     for (const [k, v] of Object.entries(pairs)) if (v !== undefined) localStorage.setItem(k, v);
@@ -137,7 +138,8 @@ async function sweep(screen: string, look: (typeof LOOKS)[number]): Promise<stri
     for (const where of look.where) {
       await freshStore(s, sessions[look.who]);
       found.length = 0;
-      await s.goto(screen, where === 'replies' ? screenParams(screen) : Object.fromEntries(PARAMS.map((p) => [p, PAYLOAD])));
+      // A screen that moves on before it has loaded cuts the wait short; what it wrote was watched all the same.
+      await s.goto(screen, where === 'replies' ? screenParams(screen) : Object.fromEntries(PARAMS.map((p) => [p, PAYLOAD]))).catch(() => undefined);
       await settle(s.page);
       out.push(...[...new Set(found)].map((f) => `${look.who}, ${look.policy}, payload in ${where}, on ${f}`));
     }

@@ -149,12 +149,13 @@ class PressTab {
     this.screen = screen;
     this.holding = false;
     this.moved = false;
-    await this.page.goto(`${app.base}/__blank`);
+    // A move the last screen started may cut this one short: then once more.
+    await this.page.goto(`${app.base}/__blank`).catch(() => this.page.goto(`${app.base}/__blank`));
     await this.page.evaluate((pairs) => {
       localStorage.clear();
       for (const [k, v] of Object.entries(pairs)) if (v !== undefined) localStorage.setItem(k, v);
     }, this.session);
-    await this.s.goto(this.screen, screenParams(this.screen));
+    await this.s.goto(this.screen, screenParams(this.screen)).catch(() => undefined);
     await settle(this.page);
     if (this.s.screen() !== this.screen) return false;
     await this.page.evaluate(fillFields);
