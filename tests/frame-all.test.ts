@@ -6,7 +6,8 @@ import { describe, expect, it } from 'vitest';
 import { useApp, wwwDir, type Screen } from './harness';
 
 const framed = readdirSync(wwwDir, { recursive: true, encoding: 'utf8' })
-  .filter((f) => f.endsWith('.html') && readFileSync(join(wwwDir, f), 'utf8').includes('id="sidemenu"'))
+  // The frame's own side menu (the bill folder's shell has another, with no summary).
+  .filter((f) => f.endsWith('.html') && readFileSync(join(wwwDir, f), 'utf8').includes('id="customerName"'))
   .map((f) => f.replace(/\.html$/, ''))
   .sort();
 

@@ -93,9 +93,16 @@ function fieldsOf(req: Request): URLSearchParams {
   return new URLSearchParams(req.postData() ?? '');
 }
 
+/**
+ * The key a request is faked and recorded by: its path under /user_app/
+ * ("login.php"), or for an outside party's API (the gateway's bank API, the
+ * logistics back-end) its whole path ("/v2/banks/NG"); pages and assets have none.
+ */
 function endpointPath(url: string): string | null {
   const m = /\/user_app\/(.+?)(?:\?|$)/.exec(url);
-  return m?.[1] ?? null;
+  if (m) return m[1] ?? null;
+  const path = new URL(url).pathname;
+  return /\.(html|js|css|svg|png|jpe?g|webp|woff2?)$/.test(path) ? null : path;
 }
 
 async function answer(route: Route, fault: Fault): Promise<void> {

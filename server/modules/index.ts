@@ -10,6 +10,8 @@ import * as location from './location.ts';
 import * as catalogue from './catalogue.ts';
 import * as ledger from './ledger.ts';
 import * as gateway from './gateway.ts';
+import * as gatewayBanks from './gateway-banks.ts';
+import * as bill from './bill.ts';
 
 export interface Module {
   schema: string;
@@ -20,7 +22,7 @@ export interface Module {
 }
 
 // Tables are made in this order (a module's references come before it).
-export const modules: Module[] = [account, ledger, gateway, profile, notices, settings, location, catalogue];
+export const modules: Module[] = [account, ledger, gateway, profile, notices, settings, location, catalogue, gatewayBanks, bill];
 
 /** Every staff action of the stand-in. */
 export const staffActions: StaffAction[] = modules.flatMap((m) => m.staff ?? []);

@@ -9,6 +9,7 @@ import { setKey } from '../lib/session';
 import { onDeviceReady } from '../platform/bridge';
 import { socialSharing } from '../platform/share';
 import { shareChooserTitle, shareLink, shareMessage, shareSubject } from '../lib/settings';
+import { bindFilterToggle, bindFloatingLabels, bindFullScreen, bindHeader, bindMenu, bindMouseDrag } from './behaviour';
 import { startLoader } from './loader';
 
 export interface ScreenStart {
@@ -57,93 +58,6 @@ function bindShare(): void {
         (message) => console.log('share failed:', message),
       );
     });
-  });
-}
-
-const MENU_CLOSE_MS = 500;
-
-function bindMenu(): void {
-  const button = document.getElementById('menuBtn');
-  const body = document.body;
-  let closing: number | undefined;
-  const close = () => {
-    body.classList.remove('sidemenu-open');
-    window.clearTimeout(closing);
-    closing = window.setTimeout(() => body.classList.remove('menuactive'), MENU_CLOSE_MS);
-  };
-  button?.addEventListener('click', (ev) => {
-    ev.stopPropagation();
-    if (body.classList.contains('sidemenu-open')) {
-      close();
-    } else {
-      window.clearTimeout(closing);
-      body.classList.add('sidemenu-open', 'menuactive');
-    }
-  });
-  // A press on the page behind the open menu closes it.
-  document.addEventListener('click', (ev) => {
-    if (!body.classList.contains('sidemenu-open')) return;
-    const menu = document.getElementById('sidemenu');
-    if (menu && ev.target instanceof Node && menu.contains(ev.target)) return;
-    close();
-  });
-}
-
-function bindHeader(): void {
-  const header = document.getElementById('header');
-  if (!header) return;
-  const look = () => header.classList.toggle('active', window.scrollY >= 30);
-  window.addEventListener('load', look, { once: true });
-  window.addEventListener('scroll', look, { passive: true });
-  look();
-}
-
-function bindFloatingLabels(): void {
-  document.addEventListener('focusout', (ev) => {
-    const field = ev.target;
-    if (!(field instanceof HTMLInputElement || field instanceof HTMLTextAreaElement || field instanceof HTMLSelectElement)) return;
-    field.closest('.float-group')?.classList.toggle('active', field.value !== '');
-  });
-}
-
-function bindFilterToggle(): void {
-  for (const button of document.querySelectorAll<HTMLElement>('[data-filter-toggle]')) {
-    button.addEventListener('click', () => {
-      const panel = document.getElementById(button.dataset['filterToggle'] ?? '');
-      if (!panel) return;
-      const open = panel.hidden;
-      panel.hidden = !open;
-      // Both icons are in the markup; the one for the current state shows.
-      button.querySelector('[data-icon="close"]')?.classList.toggle('hidden', !open);
-      button.querySelector('[data-icon="filter_list"]')?.classList.toggle('hidden', open);
-    });
-  }
-}
-
-function bindFullScreen(): void {
-  if (window.top !== window) return;
-  document.addEventListener('dblclick', () => {
-    if (document.fullscreenElement) void document.exitFullscreen().catch(() => undefined);
-    else void document.documentElement.requestFullscreen?.().catch(() => undefined);
-  });
-}
-
-function bindMouseDrag(): void {
-  let last: { x: number; y: number } | null = null;
-  const root = document.documentElement;
-  window.addEventListener('mousedown', (ev) => {
-    if (ev.button !== 0 || (ev.target instanceof Element && ev.target.closest('input, textarea, select, button, a'))) return;
-    last = { x: ev.clientX, y: ev.clientY };
-    root.classList.add('dragging');
-  });
-  window.addEventListener('mousemove', (ev) => {
-    if (!last) return;
-    window.scrollBy(last.x - ev.clientX, last.y - ev.clientY);
-    last = { x: ev.clientX, y: ev.clientY };
-  });
-  window.addEventListener('mouseup', () => {
-    last = null;
-    root.classList.remove('dragging');
   });
 }
 

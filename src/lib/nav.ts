@@ -16,6 +16,13 @@ export function currentScreen(): string {
   return document.documentElement.dataset['screen'] ?? '';
 }
 
+/** A screen of the current screen's own folder: `index` from `bill/index` is `bill/index`. */
+export function inFolder(name: string): string {
+  const parts = currentScreen().split('/');
+  parts[parts.length - 1] = name;
+  return parts.join('/');
+}
+
 /** The address of the app's top folder, derived from where the current page stands. */
 function appRoot(): URL {
   const depth = currentScreen().split('/').length - 1;

@@ -73,6 +73,15 @@ export async function sendForm<R extends object>(ep: Endpoint<string, R>, formEl
   return fetchReply(ep.path, endpointUrl(ep.path), { method: 'POST', body: new FormData(formEl) });
 }
 
+/**
+ * A request to an outside party's JSON API (a gateway's public API, the
+ * logistics back-end): read, judged and logged as a back-end reply is.
+ * `label` names it in the log; the address is never logged.
+ */
+export function sendOutside<R extends object>(label: string, url: string, init: RequestInit): Promise<Outcome<R>> {
+  return fetchReply(label, url, init);
+}
+
 async function fetchReply<R extends object>(path: string, url: string, init: RequestInit): Promise<Outcome<R>> {
   let status: number;
   let body: string;
