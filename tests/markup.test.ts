@@ -130,7 +130,7 @@ const LOOKS: { who: Who; policy: Policy; where: Where[] }[] = (['visitor', 'cust
   { who, policy: 'policy on' as const, where: ['replies' as const] },
   { who, policy: 'policy off' as const, where: ['replies' as const, 'replies and parameters' as const] },
 ]);
-const pools = new Map(LOOKS.map((look) => [look, new Pool(3, () => lookingTab(look.who, look.policy))]));
+const pools = new Map(LOOKS.map((look) => [look, new Pool(2, () => lookingTab(look.who, look.policy))]));
 
 async function sweep(screen: string, look: (typeof LOOKS)[number]): Promise<string[]> {
   return pools.get(look)!.with(async ({ s, found }) => {

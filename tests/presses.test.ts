@@ -227,7 +227,7 @@ interface Sweep {
   doubled: string[];
 }
 
-const pools = { visitor: new Pool(4, () => PressTab.open(sessions.visitor)), customer: new Pool(4, () => PressTab.open(sessions.customer)) };
+const pools = { visitor: new Pool(2, () => PressTab.open(sessions.visitor)), customer: new Pool(2, () => PressTab.open(sessions.customer)) };
 
 const sweep = (screen: string, who: Who) => pools[who].with((t) => sweepOn(t, screen, who));
 
