@@ -14,8 +14,10 @@
 //   <template data-block="transfer" data-style="checkout" data-account="A">extra controls</template>
 //        the collection account and the receipt form `uploadimage` (email, token, pic, then the controls
 //        written inside the template); styles: checkout, my-order, fundwallet, subscription, custom-order
+//   <template data-block="return-policy"></template>    the return policy's text
 
 import type { CollectionAccount, Settings } from './settings.ts';
+import { RETURN_POLICY } from './return-policy.ts';
 
 const WORDS = ['one', 'two', 'three', 'four', 'five', 'six', 'seven'];
 
@@ -177,6 +179,7 @@ export function withBlocks(html: string, settings: Settings): string {
     if (name === 'details') return details();
     if (name === 'loading') return placeholder(attrs['data-loading'] ?? 'Loading Products');
     if (name === 'promise') return promise();
+    if (name === 'return-policy') return RETURN_POLICY;
     throw new Error(`unknown block ${name}`);
   });
 }

@@ -86,7 +86,7 @@ describe('bad input gets a clear JSON refusal and the server keeps serving', () 
   });
 
   it('every field of every endpoint has a limit, refused in words one character past it, and never a 5xx', async () => {
-    // Endpoints of the app that the stand-in does not serve yet answer 404 alike, limits or not.
+    // Endpoints of screens still to come have no route yet; every one that is served is checked.
     const endpoints = (await allEndpoints()).filter((ep) => s.app.hasRoute({ method: ep.method === 'read' ? 'GET' : 'POST', url: `/user_app/${ep.path}` }));
     expect(endpoints.length).toBeGreaterThan(0);
     for (const ep of endpoints) {

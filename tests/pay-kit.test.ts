@@ -195,7 +195,7 @@ describe('a charge whose confirmation fails', () => {
 });
 
 describe('the inline popup', () => {
-  it('takes kobo, says the reference, and confirms the naira amount; the screen stays', async () => {
+  it('takes kobo, confirms the naira amount, then says the reference; the screen stays', async () => {
     const endpoint = bookingEndpoint();
     const s = await kitPage(app, 'my-order', MY_ORDER, { session, before: (t) => t.fake('podcarddel.php', endpoint.fault) });
     const sent = s.sent('podcarddel.php');
@@ -204,10 +204,12 @@ describe('the inline popup', () => {
     await answerDialog(s, 'Pay');
     const [made] = newCharges(before);
     expect(made).toMatchObject({ gateway: 'paystack', amount: '150000', unit: 'kobo', kobo: 150000 });
-    expect(await s.alert()).toBe(`success. transaction ref is ${made?.gateway_ref}`);
     await expect.poll(() => sent.length).toBe(1);
     expect(fields(sent[0])).toEqual([['email', session['email']], ['token', session['token']], ['amount', '1500'], ['cartcode', 'ORD-9'], ['reference', made?.gateway_ref]]);
     await expect.poll(() => endpoint.booked.length).toBe(1);
+    // Told once the confirmation is taken, never before it is sent.
+    expect(await s.alert()).toBe(`Payment received. Transaction reference: ${made?.gateway_ref}`);
+    expect(s.alerts).toHaveLength(1);
     expect(s.screen()).toBe('kit-fixture');
   });
 
@@ -226,9 +228,9 @@ describe('the inline popup', () => {
     const sent = s.sent('oop/instalcard.php');
     await s.page.click('#instalcard');
     await answerDialog(s, 'Pay');
-    await s.alert();
     await expect.poll(() => s.page.locator('#instalcard .spinner').count()).toBe(1);
-    expect(await s.alert()).toBe('Payment successful');
+    expect(await s.alert()).toMatch(/^Payment successful\. Transaction reference: \S+$/);
+    expect(s.alerts).toHaveLength(1);
     await s.onScreen('my-order');
     expect(sent.map((f) => [f.get('amount'), f.get('code')])).toEqual([['700', 'SAVED-3']]);
   });

@@ -9,6 +9,8 @@ import * as settings from './settings.ts';
 import * as location from './location.ts';
 import * as catalogue from './catalogue.ts';
 import * as ledger from './ledger.ts';
+import * as orders from './orders.ts';
+import * as orderPay from './order-pay.ts';
 import * as gateway from './gateway.ts';
 import * as gatewayBanks from './gateway-banks.ts';
 import * as bill from './bill.ts';
@@ -22,7 +24,7 @@ export interface Module {
 }
 
 // Tables are made in this order (a module's references come before it).
-export const modules: Module[] = [account, ledger, gateway, profile, notices, settings, location, catalogue, gatewayBanks, bill];
+export const modules: Module[] = [account, ledger, gateway, profile, notices, settings, location, catalogue, gatewayBanks, bill, orders, orderPay];
 
 /** Every staff action of the stand-in. */
 export const staffActions: StaffAction[] = modules.flatMap((m) => m.staff ?? []);

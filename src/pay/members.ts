@@ -54,6 +54,8 @@ export interface PopupRow {
   next: Next;
   /** The button shows the ring while the confirmation runs (it has no busy look before). */
   busyWhileConfirming?: boolean;
+  /** The gateway's reference is told once the confirmation has been taken, with what followed, not before it is sent. */
+  referenceAfterConfirm?: boolean;
 }
 
 const CART = api.payWithCard;
@@ -95,11 +97,11 @@ export const POPUPS: PopupRow[] = [
   },
   {
     screen: 'my-order', member: 'payWithPaystack', button: 'payWithPaystack', gateway: 'paystack', amount: AMOUNT, code: CARTCODE, checks: BOTH_OCCURRED,
-    confirm: api.podCardDelivery, next: {},
+    confirm: api.podCardDelivery, next: {}, referenceAfterConfirm: true,
   },
   {
     screen: 'my-order', member: 'instalCardPay', button: 'instalcard', gateway: 'paystack', amount: { id: 'payamt' }, code: { id: 'paycode' }, checks: BOTH_OCCURRED,
-    confirm: api.instalCard, next: { say: 'Payment successful', go: 'my-order' }, busyWhileConfirming: true,
+    confirm: api.instalCard, next: { say: 'Payment successful', go: 'my-order' }, busyWhileConfirming: true, referenceAfterConfirm: true,
   },
 ];
 

@@ -32,7 +32,9 @@ type Opener = (o: Opening) => Promise<void>;
 /** A charge the gateway reported: confirmed once, with the busy look where the member asks for it. */
 function confirmReported(o: Opening, reference: string): Promise<unknown> {
   if (o.row.busyWhileConfirming) o.showBusy();
-  return confirmCharge(o.row.confirm, { reference, amount: o.amount, code: o.code }, o.row.next, o.button);
+  const { next } = o.row;
+  const told = o.row.referenceAfterConfirm ? { ...next, say: `${next.say ?? 'Payment received'}. Transaction reference: ${reference}` } : next;
+  return confirmCharge(o.row.confirm, { reference, amount: o.amount, code: o.code }, told, o.button);
 }
 
 /** The hosted checkout (naira). */
@@ -86,7 +88,7 @@ const openPaystack: Opener = async (o) => {
         callback: (response: PaystackResponse) => {
           if (answered) return;
           answered = true;
-          say(`success. transaction ref is ${response.reference}`);
+          if (!o.row.referenceAfterConfirm) say(`success. transaction ref is ${response.reference}`);
           void confirmReported(o, response.reference).then(() => resolve());
         },
         onClose: () => {

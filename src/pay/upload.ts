@@ -21,7 +21,7 @@ export interface UploadRow {
   /** The submit button's id; its label comes back on every failure. */
   button: 'uploadBtn' | 'submitBtn';
   /** "success": this alert, then this screen in place of the current one, or the elements to reveal. */
-  success: { say: string; go?: string; reveal?: string; keepBusy?: boolean };
+  success: { say: string; go?: string; reveal?: string };
 }
 
 const HOME = { say: 'Payment proof uploaded successfully', go: 'index' };
@@ -33,7 +33,7 @@ export const UPLOADS: UploadRow[] = [
   { screen: 'pro-schedule-order', endpoint: api.uploadProPayment, extra: [], fileRequired: false, account: 'B', button: 'uploadBtn', success: HOME },
   {
     screen: 'my-order', endpoint: api.uploadPod, extra: ['code'], fileRequired: true, account: 'A', button: 'submitBtn',
-    success: { say: 'Receipt uploaded', reveal: 'confirmDelivery', keepBusy: true },
+    success: { say: 'Receipt uploaded', reveal: 'confirmDelivery' },
   },
   {
     screen: 'custom-order', endpoint: api.customOrder2, extra: ['orderid', 'amount', 'tellerno', 'phone'], fileRequired: true, account: null, button: 'submitBtn',
@@ -75,8 +75,6 @@ export function mountUpload(row: UploadRow): void {
         shown.hidden = false;
         shown.classList.remove('hidden');
       }
-      // A stored receipt on my orders leaves the button busy for good: the next step is the revealed one.
-      if (row.success.keepBusy) return new Promise<never>(() => undefined);
     },
     'none',
   );

@@ -1,0 +1,16 @@
+import { describe, expect, it } from 'vitest';
+import { cleanNote } from './note';
+
+describe('the delivery note', () => {
+  it.each([
+    ['12, Adeola Odeku St. Flat 3/B #4 - gate', '12, Adeola Odeku St. Flat 3/B #4 - gate'],
+    ['Ọ̀rọ̀ Ìbàdàn café', 'Ọ̀rọ̀ Ìbàdàn café'],
+    ['call me!<script>', 'call me  script '],
+    ['a\tb\nc;d', 'a b c d'],
+    ['price: ₦500 @ 2pm', 'price   500   2pm'],
+    ['', ''],
+  ])('%j is sent as %j', (typed, sent) => {
+    expect(cleanNote(typed)).toBe(sent);
+    expect([...cleanNote(typed)].length).toBe([...typed].length);
+  });
+});

@@ -1,0 +1,3 @@
+import { dateScreen } from '../orders/when';
+
+dateScreen('pro-select-date-time');

@@ -1,0 +1,3 @@
+import { submissionScreen } from '../orders/submission';
+
+submissionScreen('pro-submit-order');

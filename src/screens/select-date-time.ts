@@ -1,0 +1,3 @@
+import { dateScreen } from '../orders/when';
+
+dateScreen('select-date-time');

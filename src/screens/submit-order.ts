@@ -1,0 +1,3 @@
+import { submissionScreen } from '../orders/submission';
+
+submissionScreen('submit-order');

@@ -1,0 +1,124 @@
+// The road after payment against the stand-in, staff doing their part between the customer's steps.
+import { describe, expect, it } from 'vitest';
+import { useApp, type Screen, type Session } from './harness';
+import { databaseOf, outForDelivery, paidOrder } from './order-fixture';
+import { answerDialog } from './pay-kit';
+
+const app = useApp();
+let n = 0;
+const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
+
+async function customer(opts: Parameters<typeof paidOrder>[2] = {}): Promise<{ s: Screen; session: Session; code: string }> {
+  n += 1;
+  const session = await app.register({ email: `walker${n}@example.com`, phone: `0803300${String(n).padStart(4, '0')}` });
+  const code = paidOrder(databaseOf(app.server), session.email, opts);
+  const s = await app.tab({ session });
+  await s.fake('checklocation.php', { json: { message: 'true' } });
+  return { s, session, code };
+}
+
+async function submitted(s: Screen): Promise<void> {
+  await s.goto('submit-order');
+  await expect.poll(() => s.page.inputValue('#ccode')).not.toBe('');
+  await s.page.click('#submitOrder');
+  await s.onScreen('ask-trace');
+}
+
+describe('the road after payment', () => {
+  it('delivers now with monitoring: one item approved, one rejected, then confirmed, rated and tipped from the wallet', async () => {
+    const { s, session, code } = await customer();
+    await submitted(s);
+    outForDelivery(app.staff, code);
+    await s.page.click('#traceLink');
+    await s.onScreen('trace');
+    await expect.poll(() => s.page.locator('#table tr').count()).toBe(2);
+    await s.page.click('#table tr:first-child [data-act=approve]');
+    await expect.poll(() => s.page.locator('#table tr:first-child td:nth-child(3)').textContent()).toBe('Approved');
+    await s.page.click('#table tr:nth-child(2) [data-act=reject]');
+    await s.page.fill('#rejnote', 'Wrong brand');
+    await s.page.click('#rejectP');
+    await expect.poll(() => s.page.locator('#table tr:nth-child(2) td:nth-child(3)').textContent()).toBe('Rejected: Wrong brand');
+
+    await s.goto('my-order');
+    await expect.poll(() => s.page.locator('#drivername').textContent()).toBe('Musa Bello');
+    expect(await s.page.locator('#agentuploads tr').count()).toBe(1);
+    expect(await s.page.locator('#traceOrder').isVisible()).toBe(true);
+    await s.page.click('#confirmDelivery');
+    await s.onScreen('rating');
+    app.staff('credit-wallet', session.email ?? '', '1000');
+    await s.page.click('#goodRate');
+    await expect.poll(() => s.alerts.includes('Thank you for rating us')).toBe(true);
+    await s.page.fill('#tipAmount', '600');
+    await s.page.click('#showPay');
+    await s.page.click('#walletBtn');
+    await expect.poll(() => s.alerts.at(-1)).toBe('Thank you for tipping our agent');
+    await s.page.click('#walletBtn');
+    await expect.poll(() => s.alerts.at(-1)).toBe('Insufficient balance');
+    expect(app.staff('orders', session.email ?? '')).toMatch(/was delivered on/);
+  });
+
+  it('is paid on delivery by cash: "Cash Given", settled by staff, seen by the poll, confirmed', async () => {
+    const { s, code } = await customer({ pod: true });
+    await submitted(s);
+    outForDelivery(app.staff, code);
+    await s.goto('my-order');
+    await expect.poll(() => s.page.locator('#podChoices').isVisible()).toBe(true);
+    expect(await s.page.locator('#confirmDelivery').isVisible()).toBe(false);
+    await s.page.click('#podCash');
+    await s.page.click('#cashGiven');
+    await expect.poll(() => s.page.locator('#confirmDelivery').isVisible()).toBe(true);
+    app.staff('settle-pod', code);
+    await expect.poll(() => s.page.locator('#podChoices').isVisible(), { timeout: 8000 }).toBe(false);
+    await s.page.click('#confirmDelivery');
+    await s.onScreen('rating');
+    expect(new URL(s.page.url()).searchParams.get('code')).toBe(code);
+  });
+
+  it('is paid on delivery with a receipt: the button comes back and the confirmation shows', async () => {
+    const { s, code } = await customer({ pod: true });
+    await submitted(s);
+    outForDelivery(app.staff, code);
+    await s.goto('my-order');
+    await s.page.click('#podTransfer');
+    await s.page.setInputFiles('input[name="pic"]', { name: 'r.png', mimeType: 'image/png', buffer: PNG });
+    await s.page.click('#submitBtn');
+    await expect.poll(() => s.alerts.at(-1)).toBe('Receipt uploaded');
+    await expect.poll(() => s.page.locator('#submitBtn').textContent()).toBe('Upload Receipt');
+    expect(await s.page.locator('#confirmDelivery').isVisible()).toBe(true);
+  });
+
+  it('is paid on delivery through the inline popup: the reference is told once confirmed', async () => {
+    const { s, code } = await customer({ pod: true });
+    await submitted(s);
+    outForDelivery(app.staff, code);
+    const sent = s.sent('podcarddel.php');
+    await s.goto('my-order');
+    await s.page.click('#podCard');
+    await s.page.click('#payWithPaystack');
+    await answerDialog(s, 'Pay');
+    await expect.poll(() => s.alerts.at(-1)).toMatch(/^Payment received\. Transaction reference: \S+$/);
+    expect(sent).toHaveLength(1);
+    await expect.poll(() => s.page.locator('#podChoices').isVisible(), { timeout: 8000 }).toBe(false);
+    expect(await s.page.locator('#confirmDelivery').isVisible()).toBe(true);
+  });
+
+  it('completes a custom order with its receipt once staff priced it', async () => {
+    const { s } = await customer();
+    await s.goto('custom-order-1');
+    for (const [id, v] of [['myOrder', 'Yam'], ['myDesc', 'Big'], ['myQt', '2'], ['myLoc', 'Bodija'], ['myContact', '0803'], ['myAdd', '3 Ojo Rd'], ['myDate', '2099-05-01']]) await s.page.fill(`#${id}`, v ?? '');
+    await s.page.click('#customOrder');
+    await s.onScreen('custom-order');
+    const id = String(databaseOf(app.server).prepare<[], { id: number }>('SELECT MAX(id) AS id FROM custom_orders').get()?.id);
+    app.staff('price-custom-order', id, '4500');
+    await s.page.fill('#orderid', id);
+    await s.page.fill('#amount', '4500');
+    await s.page.fill('#phone', '08030000000');
+    await s.page.click('#submitBtn');
+    await s.page.waitForTimeout(200);
+    expect(s.alerts.filter((a) => a.startsWith('Order submitted succesfully'))).toHaveLength(0);
+    await s.page.setInputFiles('input[name="pic"]', { name: 'r.png', mimeType: 'image/png', buffer: PNG });
+    await s.page.click('#submitBtn');
+    await s.onScreen('index');
+    expect(s.alerts.at(-1)).toMatch(/^Order submitted succesfully, you will be contacted shortly/);
+  });
+});
