@@ -2,13 +2,13 @@ import os from 'node:os';
 import { defineConfig } from 'vitest/config';
 import { defines, readSettings } from './build/settings.ts';
 
-// Every browser test file starts its own Chromium (a few hundred MB): run no
-// more files at once than the free memory holds, so a busy machine slows the
-// suite down instead of killing browsers mid-test.
+// Every browser test file starts its own Chromium (a few hundred MB and
+// several busy threads): run no more files at once than half the cores and
+// the free memory hold, so a full suite slows down instead of timing out.
 const GIB = 2 ** 30;
 const workers =
   Number(process.env['MIVORA_TEST_WORKERS']) ||
-  Math.max(2, Math.min(os.availableParallelism() - 1, Math.floor(os.freemem() / GIB)));
+  Math.max(2, Math.min(Math.ceil(os.availableParallelism() / 2), Math.floor(os.freemem() / GIB)));
 
 export default defineConfig({
   define: defines(readSettings({})),

@@ -9,6 +9,8 @@
 //        (pic1..pic3, a placeholder until the reply names them), pname, storename, desc, price, discount
 //   <template data-block="loading" data-loading="Loading Categories"></template>   the placeholder alone
 //   <template data-block="promise"></template>          the hubs' promise of the service
+//   <template data-block="cart"></template>             a cart screen, its parts from the screen's row of CARTS
+//   <template data-block="checkout"></template>         a checkout screen, its parts from the screen's row of CHECKOUTS
 //   <template data-block="card-form" data-pay="payMoney"></template>   the in-app card form with its PAY button
 //        (data-fields="subscription": the expiry boxes expirymnt/expiryyear and placeholders; data-hidden: starts hidden)
 //   <template data-block="transfer" data-style="checkout" data-account="A">extra controls</template>
@@ -16,6 +18,8 @@
 //        written inside the template); styles: checkout, my-order, fundwallet, subscription, custom-order
 //   <template data-block="return-policy"></template>    the return policy's text
 
+import { CARTS, isCartScreen } from '../src/cart/carts.ts';
+import { CHECKOUTS, isCheckoutScreen } from '../src/checkout/checkouts.ts';
 import type { CollectionAccount, Settings } from './settings.ts';
 import { RETURN_POLICY } from './return-policy.ts';
 
@@ -70,6 +74,86 @@ export function grid(attrs: Record<string, string>): string {
 
 export function promise(): string {
   return '<section class="promise"><h2>BUY FROM ANY MARKET IN NIGERIA</h2><p>At exactly the same price</p><img src="./img/doorstep.svg" alt=""><p>and get it delivered to your doorstep</p></section>';
+}
+
+/** A cart screen: title, placeholder, empty panel and the cart panel with the parts its row names. */
+export function cart(screen: string): string {
+  if (!isCartScreen(screen)) throw new Error(`no cart row for ${screen}`);
+  const kind = CARTS[screen];
+  const arrow = (id: string, label: string) => `<button class="btn cart-go" type="submit" id="${id}" aria-label="${label}">${icon('arrow_forward')}</button>`;
+  const codeCard = (title: string, form: string, input: string, button: string) =>
+    `<form class="cart-card" id="${form}" novalidate><h2>${title}</h2><div class="cart-code-row">${input}${button}</div></form>`;
+  return [
+    '<div class="cart-head"><h1>Cart</h1><a class="cart-history" href="./cart-history.html">History</a></div>',
+    `<div id="cartLoading">${placeholder('Loading...')}</div>`,
+    `<section class="cart-empty hidden" id="emptyCart"><img src="./img/empty-cart.svg" alt=""><p>Your cart is empty</p><a class="btn" id="buyBtn" href="./${kind.buy}.html">BUY</a></section>`,
+    '<section class="mycart hidden" id="myCart">',
+    '<ul class="cart-list" id="cartList"></ul>',
+    codeCard(
+      'Apply Friend&#39;s Cart Code',
+      'friendForm',
+      '<input class="input" type="text" id="friendCode" placeholder="Cart code" aria-label="Friend&#39;s cart code" autocomplete="off">',
+      arrow('friendBtn', 'Apply friend&#39;s cart code'),
+    ),
+    kind.save
+      ? codeCard('Save Cart for Future', 'saveForm', '<input class="input" type="text" id="cartName" placeholder="Name" aria-label="Cart name" autocomplete="off">', arrow('saveBtn', 'Save cart'))
+      : '',
+    '<div class="cart-totals"><p><span>Total</span><b id="totalPrice"></b></p><p><span>Coupon Price</span><b>₦0.00</b></p></div>',
+    `<div class="cart-pay"><p><span>Payable</span><b id="payablePrice"></b></p><button class="btn" type="button" id="checkBtn">Checkout ${icon('arrow_forward')}</button></div>`,
+    kind.continueShopping ? '<a class="btn btn-outline btn-block cart-more" href="./allmarkets.html">Continue Shopping</a>' : '',
+    '<input type="hidden" id="amount"><input type="hidden" id="delcity">',
+    kind.save ? '<input type="hidden" id="cartCode">' : '',
+    '</section>',
+  ].join('');
+}
+
+/** A checkout screen: summary, self-pickup note and the payment area with the blocks its row names. */
+export function checkout(screen: string): string {
+  if (!isCheckoutScreen(screen)) throw new Error(`no checkout row for ${screen}`);
+  const kind = CHECKOUTS[screen];
+  const row = (label: string, id: string) => `<p><span>${label}</span><b id="${id}"></b></p>`;
+  const choice = (id: string, label: string, name: string) => `<button class="btn btn-outline pay-choice" type="button" id="${id}">${icon(name)} ${label}</button>`;
+  const payButton = (cls: string, id: string, label: string) =>
+    `<div class="${cls} hidden" id="${cls}"><button class="btn btn-block" type="button" id="${id}">${label} ${icon('payments')}</button></div>`;
+  const cardBlock =
+    kind.card === 'gateways'
+      ? `<button class="btn btn-block" type="button" id="makePayment">Pay with Flutterwave</button><button class="btn btn-block btn-outline" type="button" id="showStack">Pay with Paystack</button><template data-block="card-form" data-pay="${kind.cardHandler}" data-hidden></template>`
+      : `<template data-block="card-form" data-pay="${kind.cardHandler}"></template>`;
+  return [
+    `<h1 class="checkout-title">${kind.heading}</h1>`,
+    kind.note ? '<p class="checkout-note">NOTE: This delivery fee also includes your shopping service charge</p>' : '',
+    `<section class="checkout-card checkout-totals">${row('Price', 'totalAmount')}${row('Delivery Fee', 'charges')}${row('Total', 'total')}</section>`,
+    `<section class="checkout-card checkout-payable">${row('Payable', 'payable')}</section>`,
+    '<p class="checkout-card checkout-self hidden" id="self" role="status">Please Pick up from <b id="shoploc"></b>, our agent will call you shortly.</p>',
+    '<section class="checkout-system" id="system">',
+    `<a class="checkout-address" id="address" href="./address.html">${icon('location_on')} Change delivery address</a>`,
+    '<h2 class="checkout-caption">Pay with</h2>',
+    '<div class="pay-choices">',
+    choice('cardbtn', 'Credit Card', 'credit_card'),
+    choice('walletbtn', 'Wallet', 'account_balance_wallet'),
+    choice('transferbtn', 'Transfer', 'account_balance'),
+    choice('flexbtn', 'Flex', 'bolt'),
+    '</div>',
+    kind.pod ? `<div class="pod" id="pod"><button class="btn btn-block" type="button" id="podcard">Pay On Delivery ${icon('arrow_forward')}</button></div>` : '',
+    '<section class="checkout-card transfer hidden" id="transfer">',
+    `<template data-block="transfer" data-style="checkout" data-account="${kind.account}"></template>`,
+    '<button class="btn btn-block submitorder hidden" type="button" id="payWithBankTransfer">Submit Order</button>',
+    '</section>',
+    `<section class="checkout-card cardpayment hidden" id="cardpayment">${cardBlock}</section>`,
+    payButton('wallet', 'payWithWallet', 'Pay with Wallet'),
+    payButton('flex', 'payWithFlex', 'Pay with Flex'),
+    kind.self || kind.schedule
+      ? [
+          '<section class="checkout-later">',
+          kind.self ? '<p>Don&#39;t want it delivered right away? Please select from any of the options below and pay</p>' : '',
+          kind.self ? '<button class="btn btn-block btn-outline selfbtn" type="button" id="selfPickUp">Self Pickup</button>' : '',
+          kind.schedule ? `<a class="btn btn-block btn-outline schedule" id="schedule" href="./${kind.schedule}.html">Schedule Delivery for Later</a>` : '',
+          '</section>',
+        ].join('')
+      : '',
+    '</section>',
+    '<input type="hidden" id="amount"><input type="hidden" id="cartcode">',
+  ].join('');
 }
 
 const escape = (t: string): string => t.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
@@ -169,7 +253,9 @@ export function attributes(text: string): Record<string, string> {
 
 /** Replaces every block placeholder of a page with its markup. */
 export function withBlocks(html: string, settings: Settings): string {
-  return html.replace(/<template data-block="([a-z-]+)"([^>]*)>([\s\S]*?)<\/template>/g, (_all, name: string, rest: string, inner: string) => {
+  const screen = /<html[^>]*\sdata-screen="([^"]+)"/.exec(html)?.[1] ?? '';
+  const once = (page: string) =>
+    page.replace(/<template data-block="([a-z-]+)"([^>]*)>([\s\S]*?)<\/template>/g, (_all, name: string, rest: string, inner: string) => {
     const attrs = attributes(rest);
     if (name === 'card-form') return cardForm(attrs);
     if (name === 'transfer') return transfer(attrs, inner, settings);
@@ -179,7 +265,13 @@ export function withBlocks(html: string, settings: Settings): string {
     if (name === 'details') return details();
     if (name === 'loading') return placeholder(attrs['data-loading'] ?? 'Loading Products');
     if (name === 'promise') return promise();
+    if (name === 'cart') return cart(screen);
+    if (name === 'checkout') return checkout(screen);
     if (name === 'return-policy') return RETURN_POLICY;
     throw new Error(`unknown block ${name}`);
   });
+  // A screen's block may hold blocks of its own (the checkout's card form and transfer block).
+  let out = once(html);
+  for (let pass = 0; pass < 3 && out.includes('<template data-block='); pass++) out = once(out);
+  return out;
 }

@@ -9,7 +9,7 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { withBlocks } from './blocks.ts';
 import { withFrame } from './frame.ts';
-import { contentSecurityPolicy, defines, readSettings, type Settings } from './settings.ts';
+import { contentSecurityPolicy, defines, readSettings, settingsNotes, type Settings } from './settings.ts';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const appDir = join(root, 'app');
@@ -100,6 +100,7 @@ async function buildPage(page: string, settings: Settings): Promise<void> {
 
 export async function buildApp(env: Record<string, string | undefined> = process.env): Promise<void> {
   const settings = readSettings(env);
+  for (const line of settingsNotes(settings)) console.warn(line);
   await rm(outDir, { recursive: true, force: true });
   await mkdir(outDir, { recursive: true });
   await cp(join(appDir, 'public'), outDir, { recursive: true });

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { BOTTOM, MENU, withFrame } from './frame.ts';
 
@@ -63,5 +65,31 @@ describe('frame markup', () => {
   it('leaves a page without variants untouched', () => {
     const html = '<html lang="en" data-screen="login"><body><main>x</main></body></html>';
     expect(withFrame(html)).toBe(html.replace('<body>', '<body>\n').replace('</body>', '\n</body>'));
+  });
+});
+
+describe('the current entry', () => {
+  /** Labels of the marked entries (class active and aria-current) in the side menu and the bottom bar of a page. */
+  const marked = (screen: string) => {
+    const html = withFrame(readFileSync(join(import.meta.dirname, '..', 'app', `${screen}.html`), 'utf8'));
+    const part = (id: string) => {
+      const from = html.indexOf(`id="${id}"`);
+      return from < 0 ? '' : html.slice(from, html.indexOf('</nav>', from));
+    };
+    const labels = (markup: string) =>
+      markup
+        .split('<a ')
+        .filter((a) => /^[^>]*class="[^"]*\bactive\b/.test(a) && /^[^>]*aria-current="page"/.test(a))
+        .map((a) => /<span>([^<]+)<\/span>/.exec(a)?.[1]);
+    return { menu: labels(part('sidemenu')), bottom: labels(part('bottombar')) };
+  };
+
+  it.each([
+    ['index', { menu: ['Home'], bottom: ['Home'] }],
+    ['categories', { menu: [], bottom: ['Home'] }],
+    ['product-details', { menu: [], bottom: ['Home'] }],
+    ['market', { menu: [], bottom: [] }],
+  ])('%s marks %j', (screen, want) => {
+    expect(marked(screen)).toEqual(want);
   });
 });

@@ -7,6 +7,7 @@
 //   data-menu="<variant>"       side menu: standard, noshare, home, vendor, older, older-share
 //   data-bottom="<variant>"     bottom bar: see BOTTOM
 //   data-bottom-mark="<screen>" the bottom-bar entry leading there is marked as the current one
+//   data-menu-mark="<screen>"   the side-menu entry leading there is marked as the current one
 // The values are filled by the screen's scripts: customerName, walletBalance, notCounter.
 import { attributes } from './blocks.ts';
 import { readSettings } from './settings.ts';
@@ -111,11 +112,14 @@ function href(root: string, to: string): string {
   return `${root}${screen}.html${query ? `?${query}` : ''}`;
 }
 
-function linkTag(root: string, l: Link, cls: string, inner: string): string {
+/** An entry's link; the current entry (`mark` names its target) gets the class `active` and aria-current. */
+function linkTag(root: string, l: Link, cls: string, inner: string, mark?: string): string {
   const id = l.id ? ` id="${l.id}"` : '';
-  if (!l.to) return `<a class="${cls}"${id} role="button" tabindex="0">${inner}</a>`;
+  const current = mark !== undefined && l.to === mark;
+  const classes = current ? `${cls} active` : cls;
+  if (!l.to) return `<a class="${classes}"${id} role="button" tabindex="0">${inner}</a>`;
   const ext = l.external ? ' target="_blank" rel="noopener"' : '';
-  return `<a class="${cls}"${id} href="${esc(href(root, l.to))}"${ext}>${inner}</a>`;
+  return `<a class="${classes}"${id} href="${esc(href(root, l.to))}"${ext}${current ? ' aria-current="page"' : ''}>${inner}</a>`;
 }
 
 export function loaderMarkup(root: string): string {
@@ -133,13 +137,13 @@ export function headerMarkup(root: string, variant: string): string {
   return `<header class="header" id="header">${left}<a class="header-logo" href="${root}index.html"><img src="${root}img/logo.svg" alt="Mivora"></a><a class="header-btn" href="${root}profile.html" aria-label="Profile">${icon('account_circle')}</a></header>`;
 }
 
-export function menuMarkup(root: string, variant: string): string {
+export function menuMarkup(root: string, variant: string, mark?: string): string {
   const entries = MENU[variant];
   if (!entries) throw new Error(`unknown side menu ${variant}`);
   const items = entries
     .map((l) => {
       const badge = l.badge ? '<span class="badge" id="notCounter"></span>' : '';
-      return `<li>${linkTag(root, l, 'menu-item', `${icon(l.icon)}<span>${esc(l.label)}</span>${badge}`)}</li>`;
+      return `<li>${linkTag(root, l, 'menu-item', `${icon(l.icon)}<span>${esc(l.label)}</span>${badge}`, mark)}</li>`;
     })
     .join('');
   return `<nav class="sidemenu" id="sidemenu" aria-label="Menu"><div class="sidemenu-head"><img class="sidemenu-avatar" src="${root}img/avatar.svg" alt=""><div class="sidemenu-name" id="customerName"></div><div class="balance-card"><div><small>Available Balance</small><div class="balance" id="walletBalance"></div></div><a class="balance-fund" href="${root}fundwallet.html" aria-label="Fund wallet">${icon('add')}</a></div></div><h3 class="sidemenu-title">Menu</h3><ul class="sidemenu-list">${items}</ul><a class="menu-item menu-logout" id="logout" href="${root}login.html">${icon('logout')}<span>Logout</span></a></nav>`;
@@ -151,11 +155,11 @@ export function bottomMarkup(root: string, variant: string, mark?: string): stri
   const items = bar.links
     .map((l, i) => {
       const label = bar.icons ? '' : `<span>${esc(l.label)}</span>`;
-      const cls = (i === 2 ? 'bottom-item bottom-cart' : 'bottom-item') + (mark !== undefined && l.to === mark ? ' active' : '');
-      return linkTag(root, { ...l }, cls, `${icon(l.icon)}${label}`).replace('<a ', `<a aria-label="${esc(l.label)}" `);
+      const cls = i === 2 ? 'bottom-item bottom-cart' : 'bottom-item';
+      return linkTag(root, l, cls, `${icon(l.icon)}${label}`, mark).replace('<a ', `<a aria-label="${esc(l.label)}" `);
     })
     .join('');
-  return `<nav class="bottombar" id="bottombar">${items}</nav>`;
+  return `<nav class="bottombar" id="bottombar" aria-label="Shortcuts">${items}</nav>`;
 }
 
 export function frameChoice(attrs: Record<string, string>): FrameChoice {
@@ -176,7 +180,7 @@ export function withFrame(html: string): string {
   const before = [
     c.loader ? loaderMarkup(root) : '',
     c.header ? headerMarkup(root, c.header) : '',
-    c.menu ? menuMarkup(root, c.menu) : '',
+    c.menu ? menuMarkup(root, c.menu, attrs['data-menu-mark']) : '',
   ].join('');
   const after = c.bottom ? bottomMarkup(root, c.bottom, attrs['data-bottom-mark']) : '';
   const classes = [c.header ? 'has-header' : '', c.bottom ? 'has-bottom' : ''].filter(Boolean).join(' ');

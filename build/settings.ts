@@ -15,6 +15,8 @@ export interface Settings {
   logisticsOrigin: string;
   /** Origin of the gateway's public bank API ("" = same as the pages). */
   gatewayApiOrigin: string;
+  /** How long a back-end request may take before it ends as a transport failure (the location lists keep their own). */
+  requestTimeoutMs: number;
   paystackPublicKey: string;
   paystackScript: string;
   flutterwavePublicKey: string;
@@ -47,6 +49,25 @@ function account(env: Env, prefix: string, fallback: CollectionAccount): Collect
   };
 }
 
+/** A whole number of milliseconds from the environment; anything else stops the build. */
+function millis(env: Env, name: string, fallback: number): number {
+  const given = env[`MIVORA_${name}`];
+  if (given === undefined || given === '') return fallback;
+  if (!/^[1-9][0-9]*$/.test(given)) throw new Error(`MIVORA_${name} must be a whole number of milliseconds, not "${given}"`);
+  return Number(given);
+}
+
+export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
+
+/** What the build says about its settings before it starts: a build without a back-end origin only works served by the back-end. */
+export function settingsNotes(settings: Settings): string[] {
+  if (settings.backendOrigin) return [];
+  return [
+    'note: MIVORA_BACKEND_ORIGIN is not set, so the pages send their requests to the origin they are served from.',
+    '      A phone build opens its pages as files, where every request then fails: set it, e.g. MIVORA_BACKEND_ORIGIN=https://backend.example',
+  ];
+}
+
 export function readSettings(env: Env = process.env): Settings {
   const s = (name: string, fallback: string): string => env[`MIVORA_${name}`] ?? fallback;
   const backend = s('BACKEND_ORIGIN', '');
@@ -56,6 +77,7 @@ export function readSettings(env: Env = process.env): Settings {
     backendOrigin: backend,
     logisticsOrigin: s('LOGISTICS_ORIGIN', ''),
     gatewayApiOrigin: s('GATEWAY_API_ORIGIN', ''),
+    requestTimeoutMs: millis(env, 'REQUEST_TIMEOUT_MS', DEFAULT_REQUEST_TIMEOUT_MS),
     // Local stand-in keys and scripts; real ones come from the environment.
     paystackPublicKey: s('PAYSTACK_PUBLIC_KEY', 'pk_test_local'),
     paystackScript: s('PAYSTACK_SCRIPT', standin('paystack-inline.js')),

@@ -1,60 +1,61 @@
 // The screen benchmark (`npm run bench`): every built screen in headless
-// Chromium at 4x CPU slowdown against the stand-in on loopback, beside a floor
-// page (the screen's first request and nothing else) and, for a few screens, a
-// conventional twin (the same markup on jQuery and Bootstrap). Prints medians
-// and ratios against the targets and writes bench-results.json.
+// Chromium at 4x CPU slowdown, side by side with its floor (the least page that
+// shows the same first content) and its conventional twin (the same markup,
+// pictures and requests on jQuery and the full Bootstrap, drawing the same
+// cards), in three views: loopback, a slow phone with every file over the
+// network, and a slow phone with the app's own files local (as packaged in the
+// phone's web view; only the back-end and its pictures over the network).
+// Rounds run in a random order after a warm-up; a round run while the machine
+// was busy is flagged. Prints medians against the targets and writes
+// bench-results.json.
 //
-//   npm run bench [-- --runs N] [-- --only login,index]
+//   npm run bench [-- --runs N] [-- --only login,index] [-- --views slow-local]
+//                 [-- --parallel N]
 //   MIVORA_WWW=/tmp/www-x npm run bench    reuses that build instead of building
 import fastifyStatic from '@fastify/static';
 import Database from 'better-sqlite3';
 import { spawnSync } from 'node:child_process';
 import { randomBytes, randomInt } from 'node:crypto';
-import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { cpus, loadavg, tmpdir } from 'node:os';
+import { dirname, extname, join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type Page, type Request } from 'playwright-core';
+import { chromium, type Browser, type CDPSession, type Page, type Request } from 'playwright-core';
 import { createServer } from '../server/app.ts';
 import { findChromium } from '../tests/harness.ts';
+import { builtScreens, screenPath } from '../tests/screens.ts';
 
-/** The framed screen that gets a conventional twin beside `login`. */
-const FRAMED_TWIN = 'index';
-const TWINNED = ['login', FRAMED_TWIN];
-
-/** The page parameters a screen needs to stay (codes of the seeded demo catalogue). */
-const CONTEXT: Record<string, string> = {
-  'market-category': '?code=1',
-  'fastfood-category': '?code=23',
-  'health-category': '?code=16',
-  'store-category': '?code=8',
-  'store-market': '?code=1',
-  'store-market-result': '?code=1&catcode=1',
-  'store-market-search': '?code=1&key=rice',
-  'store-market-category': '?code=1&link=store-market',
-  categories: '?type=foodmarket&link=market',
-  'product-details': '?code=1&type=market',
-  'pro-product-details': '?code=1&storeid=1',
-  'producer-product': '?code=1',
-  'search-producer': '?code=1&key=a',
-  'store-info': '?code=1',
-  'store-select': '?type=foodmarket&link=market',
-  'store-select-search': '?type=foodmarket&key=a',
-  selectstore: '?type=foodmarket',
-};
+/** Interactions timed from the input to the next paint (Event Timing), on the screens that have them. */
+const INTERACTIONS: { name: string; screen: string; act: (page: Page) => Promise<void> }[] = [
+  { name: 'menu', screen: 'index', act: (p) => p.click('#menuBtn') },
+  { name: 'search typing', screen: 'index', act: (p) => p.type('#searchkey', 'ric', { delay: 120 }) },
+  { name: 'quick add', screen: 'market', act: (p) => p.click('[data-quick-add]') },
+];
 
 const CPU_SLOWDOWN = 4;
-const DEFAULT_RUNS = 5;
-const MAX_RUNS = 20;
+/** The slow phone's network: 150 ms round trip, 1.6 Mbps down, 750 kbps up. */
+const SLOW_NETWORK = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
+type ViewName = 'loopback' | 'slow' | 'slow-local';
+const VIEWS: Record<ViewName, { network: typeof SLOW_NETWORK | null; local: boolean; about: string }> = {
+  loopback: { network: null, local: false, about: 'loopback' },
+  slow: { network: SLOW_NETWORK, local: false, about: 'slow phone, every file over the network' },
+  'slow-local': { network: SLOW_NETWORK, local: true, about: "slow phone, the app's files local" },
+};
+/** The view the targets are read in. */
+const TARGET_VIEW: ViewName = 'slow-local';
+const DEFAULT_RUNS = 7;
+const MAX_RUNS = 30;
 /** The loader hides this long after the load event; floor and twin keep the same contract. */
 const LOADER_FADE_MS = 600;
 /** Longest wait for one stage of a run (load, loader, requests) before it counts as never. */
-const STAGE_TIMEOUT_MS = 10_000;
-/** How long a finished reply may take to be written before the run gives up on it. */
-const WRITE_WAIT_MS = 1_000;
+const STAGE_TIMEOUT_MS = 20_000;
+/** How long after its requests a run waits for the content to be painted. */
+const PAINT_WAIT_MS = 2_000;
+/** A round is busy when the machine took this much longer than at the start for the same fixed work. */
+const BUSY_FACTOR = 1.5;
 
-const TARGET = { floor: 1.25, twin: 0.5, jsCssGzip: 60 * 1024 };
+const TARGET = { floor: 1.25, twin: 0.5, shippedGzip: 60 * 1024, interactionMs: 100 };
 
 const root = join(import.meta.dirname, '..');
 const fixtures = join(import.meta.dirname, 'bench');
@@ -67,8 +68,11 @@ const VENDOR = {
 };
 
 type Variant = 'screen' | 'floor' | 'twin';
-type Kind = 'js' | 'css' | 'font';
+const VARIANTS: Variant[] = ['screen', 'floor', 'twin'];
+type Kind = 'js' | 'css' | 'font' | 'pictures' | 'replies';
+const KINDS: Kind[] = ['js', 'css', 'font', 'pictures', 'replies'];
 type SessionState = 'signed in' | 'visitor';
+type Json = null | boolean | number | string | Json[] | { [k: string]: Json };
 
 interface Customer {
   email: string;
@@ -83,48 +87,50 @@ interface LoadRequest {
   fields: [string, string | null][];
 }
 
-interface Bytes {
-  raw: number;
-  gzip: number;
-  files: number;
-}
+type Sizes = Record<Kind, { raw: number; gzip: number; files: number }>;
 
-type Sizes = Record<Kind, Bytes>;
+/** What the screen drew from its replies (see bench/learn.js). */
+interface Plan {
+  draws: { request: number; kind: string }[];
+  content: { selector: string; text: string; request: number | null; path: (string | number)[] | null } | null;
+}
 
 /** One run's times in ms from navigation start; null = never happened. */
 interface Sample {
   load: number | null;
+  content: number | null;
   loaderEnd: number | null;
-  firstReply: number | null;
-  /** A back-end reply arrived (firstReply stays null when none was written into the page). */
-  replied: boolean;
+  /** The content's time is the frame after it was written, Element Timing having none. */
+  approx: boolean;
+  busy: boolean;
+}
+
+interface Capture {
+  requests: LoadRequest[];
+  replies: Json[];
+  sizes: Sizes;
+  broken: string[];
+  plan: Plan | null;
 }
 
 interface Run {
   sample: Sample;
-  /** The path the page ended on, when it is not the one opened. */
   left: string | null;
   hasLoader: boolean;
-  requests: LoadRequest[];
-  sizes: Sizes;
-  /** With `capture`: addresses that failed or answered 400 and above. */
-  broken: string[];
+  capture: Capture | null;
 }
 
 interface Stat {
   median: number | null;
-  min: number | null;
-  max: number | null;
   samples: (number | null)[];
 }
 
 interface VariantResult {
-  /** Sent requests at load and got replies. */
-  replied: boolean;
   load: Stat;
+  content: Stat;
   loaderEnd: Stat;
-  firstReply: Stat;
-  sizes: Sizes;
+  busyRuns: number;
+  approxRuns: number;
 }
 
 interface Check {
@@ -139,33 +145,38 @@ interface ScreenResult {
   session: SessionState | null;
   note?: string;
   hasLoader?: boolean;
-  /** Requests sent at load: method and address, field names only (no session values). */
   requests?: { method: string; url: string; fields: string[] }[];
-  variants?: Partial<Record<Variant, VariantResult>>;
-  ratios?: { loaderEnd: { floor: number | null; twin: number | null }; firstReply: { floor: number | null; twin: number | null } };
+  content?: Plan['content'];
+  draws?: number;
+  sizes?: Partial<Record<Variant, Sizes>>;
+  views?: Partial<Record<ViewName, Partial<Record<Variant, VariantResult>>>>;
   checks?: Check[];
   verdict: 'PASS' | 'MISS' | 'SKIPPED';
 }
 
 interface ProbeWindow {
-  __bench: { writes: number[]; loaderEnd: number | null; loaderDone: Promise<void> };
+  __bench: { loaderEnd: number | null; content: number | null; contentFrame: number | null; loaderDone: Promise<void> };
 }
 
 // ---------------------------------------------------------------- options
 
-function readOptions(): { runs: number; only: string[] | null } {
-  const { values } = parseArgs({ options: { runs: { type: 'string' }, only: { type: 'string' } } });
+function readOptions(): { runs: number; only: string[] | null; views: ViewName[]; parallel: number } {
+  const { values } = parseArgs({ options: { runs: { type: 'string' }, only: { type: 'string' }, views: { type: 'string' }, parallel: { type: 'string' } } });
   const runs = values.runs === undefined ? DEFAULT_RUNS : Number(values.runs);
   if (!Number.isInteger(runs) || runs < 1 || runs > MAX_RUNS) throw new Error(`--runs takes a whole number from 1 to ${MAX_RUNS}`);
-  const only = values.only ? values.only.split(',').map((s) => s.trim().replace(/\.html$/, '')).filter(Boolean) : null;
-  return { runs, only };
+  const parallel = values.parallel === undefined ? 3 : Number(values.parallel);
+  if (!Number.isInteger(parallel) || parallel < 1 || parallel > 8) throw new Error('--parallel takes a whole number from 1 to 8');
+  const list = (v: string | undefined) => (v ? v.split(',').map((s) => s.trim().replace(/\.html$/, '')).filter(Boolean) : null);
+  const views = (list(values.views) ?? Object.keys(VIEWS)) as ViewName[];
+  const unknown = views.filter((v) => !(v in VIEWS));
+  if (unknown.length) throw new Error(`no view named ${unknown.join(', ')} (views: ${Object.keys(VIEWS).join(', ')})`);
+  return { runs, only: list(values.only), views, parallel };
 }
 
 // ---------------------------------------------------------------- small helpers
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
-/** The promise's value, or 'timeout' once ms have passed. */
 async function within<T>(promise: Promise<T>, ms: number): Promise<T | 'timeout'> {
   let timer: NodeJS.Timeout | undefined;
   const timeout = new Promise<'timeout'>((r) => {
@@ -178,19 +189,41 @@ async function within<T>(promise: Promise<T>, ms: number): Promise<T | 'timeout'
   }
 }
 
-function stat(samples: (number | null)[]): Stat {
-  const got = samples.filter((v): v is number => v !== null).sort((a, b) => a - b);
-  if (!got.length) return { median: null, min: null, max: null, samples };
+function median(values: (number | null)[]): number | null {
+  const got = values.filter((v): v is number => v !== null).sort((a, b) => a - b);
+  if (!got.length) return null;
   const mid = Math.floor(got.length / 2);
-  const median = got.length % 2 ? (got[mid] ?? 0) : ((got[mid - 1] ?? 0) + (got[mid] ?? 0)) / 2;
-  return { median, min: got[0] ?? null, max: got[got.length - 1] ?? null, samples };
+  return got.length % 2 ? (got[mid] ?? null) : ((got[mid - 1] ?? 0) + (got[mid] ?? 0)) / 2;
 }
 
 const ratio = (a: number | null | undefined, b: number | null | undefined): number | null => (a != null && b != null && b > 0 ? a / b : null);
 
-const emptySizes = (): Sizes => ({ js: { raw: 0, gzip: 0, files: 0 }, css: { raw: 0, gzip: 0, files: 0 }, font: { raw: 0, gzip: 0, files: 0 } });
+function shuffle<T>(items: T[]): T[] {
+  for (let i = items.length - 1; i > 0; i--) {
+    const j = randomInt(i + 1);
+    [items[i], items[j]] = [items[j] as T, items[i] as T];
+  }
+  return items;
+}
+
+/** The same fixed work each time: how long it takes says how busy the machine is. */
+function calibrate(): number {
+  const t0 = performance.now();
+  let x = 0;
+  for (let i = 0; i < 3_000_000; i++) x = (x * 31 + i) % 1_000_003;
+  if (x < 0) console.log(x);
+  return performance.now() - t0;
+}
+
+const emptySizes = (): Sizes => Object.fromEntries(KINDS.map((k) => [k, { raw: 0, gzip: 0, files: 0 }])) as Sizes;
+
+/** A request to a back-end endpoint (pictures are not). */
+function isEndpoint(req: Request): boolean {
+  return (req.resourceType() === 'fetch' || req.resourceType() === 'xhr') && new URL(req.url()).pathname.includes('/user_app/');
+}
 
 function kindOf(req: Request): Kind | null {
+  if (isEndpoint(req)) return 'replies';
   switch (req.resourceType()) {
     case 'script':
       return 'js';
@@ -198,23 +231,23 @@ function kindOf(req: Request): Kind | null {
       return 'css';
     case 'font':
       return 'font';
+    case 'image':
+      return 'pictures';
     default:
       return null;
   }
 }
 
-/** A request to a back-end endpoint (pictures under /user_app/img/ are not). */
-function isEndpoint(req: Request): boolean {
-  return (req.resourceType() === 'fetch' || req.resourceType() === 'xhr') && new URL(req.url()).pathname.includes('/user_app/');
-}
-
-/** Every built page, as its screen name ("login", "bill/index"). */
-function screensIn(www: string): string[] {
-  return readdirSync(www, { recursive: true, encoding: 'utf8' })
-    .filter((f) => f.endsWith('.html'))
-    .map((f) => f.replaceAll('\\', '/').replace(/\.html$/, ''))
-    .sort();
-}
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.woff2': 'font/woff2',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.webp': 'image/webp',
+};
 
 // ---------------------------------------------------------------- set-up
 
@@ -222,7 +255,7 @@ function prepareBuild(work: string): string {
   const given = process.env['MIVORA_WWW'];
   if (given) {
     const www = resolve(given);
-    if (!existsSync(www) || !screensIn(www).length) throw new Error(`MIVORA_WWW=${given} holds no built pages`);
+    if (!existsSync(www) || !builtScreens(www).length) throw new Error(`MIVORA_WWW=${given} holds no built pages`);
     console.log(`using the build in ${www}`);
     return www;
   }
@@ -266,12 +299,19 @@ async function signUp(base: string, dbFile: string): Promise<{ customer: Custome
 
 class Bench {
   private readonly probeScript = readFileSync(join(fixtures, 'probe.js'), 'utf8');
+  private readonly learnScript = readFileSync(join(fixtures, 'learn.js'), 'utf8');
+  private readonly files = new Map<string, string | null>();
+  private readonly baseline: number;
 
   constructor(
     private readonly browser: Browser,
     private readonly base: string,
     private readonly customer: Customer | null,
-  ) {}
+    private readonly www: string,
+    private readonly pagesDir: string,
+  ) {
+    this.baseline = Math.min(...Array.from({ length: 7 }, calibrate));
+  }
 
   get canSignIn(): boolean {
     return this.customer !== null;
@@ -281,16 +321,42 @@ class Bench {
     return `${this.base}/${path}`;
   }
 
+  /** The app's own file behind an address, base64 (as the phone's web view reads it from the package), or null. */
+  private localFile(address: string): string | null {
+    const path = decodeURIComponent(new URL(address).pathname);
+    const file = path.startsWith(BENCH_PREFIX) ? join(this.pagesDir, path.slice(BENCH_PREFIX.length)) : join(this.www, path);
+    if (!this.files.has(file)) {
+      const there = existsSync(file) && statSync(file).isFile();
+      this.files.set(file, there ? readFileSync(file).toString('base64') : null);
+    }
+    return this.files.get(file) ?? null;
+  }
+
+  private async localFiles(cdp: CDPSession): Promise<void> {
+    cdp.on('Fetch.requestPaused', (e: { requestId: string; request: { url: string } }) => {
+      const body = this.localFile(e.request.url);
+      const type = CONTENT_TYPES[extname(new URL(e.request.url).pathname)] ?? 'application/octet-stream';
+      const answer = body
+        ? cdp.send('Fetch.fulfillRequest', { requestId: e.requestId, responseCode: 200, responseHeaders: [{ name: 'Content-Type', value: type }], body })
+        : cdp.send('Fetch.continueRequest', { requestId: e.requestId });
+      answer.catch(() => undefined);
+    });
+    const kinds = ['Document', 'Script', 'Stylesheet', 'Font', 'Image'] as const;
+    await cdp.send('Fetch.enable', { patterns: kinds.map((resourceType) => ({ urlPattern: `${this.base}/*`, resourceType })) });
+  }
+
   /**
-   * Opens one page in a fresh context (empty cache) at 4x slowdown and waits
-   * for its loader and its load requests. `capture` also reads what it loaded.
+   * Opens one page in a fresh context (empty cache) in a view and waits for its
+   * loader, its load requests and its content. `capture` also reads what it
+   * loaded and what it drew.
    */
-  async run(path: string, session: SessionState, capture: boolean): Promise<Run> {
+  async run(path: string, session: SessionState, view: ViewName, opts: { capture: boolean; content: Plan['content'] }): Promise<Run> {
+    const busy = calibrate() > this.baseline * BUSY_FACTOR;
     const context = await this.browser.newContext();
     try {
+      if (opts.content) await context.addInitScript((c) => Object.assign(window, { __benchContent: c }), { selector: opts.content.selector, text: opts.content.text });
       await context.addInitScript({ content: this.probeScript });
       if (session === 'signed in' && this.customer) {
-        // Stored before the page's own scripts read it; cheaper than a storage state, which opens a page of its own.
         await context.addInitScript(({ email, token }) => {
           try {
             localStorage.setItem('email', email);
@@ -304,10 +370,17 @@ class Bench {
       page.on('dialog', (d) => void d.dismiss().catch(() => undefined));
       const cdp = await page.context().newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      const v = VIEWS[view];
+      if (v.network) {
+        await cdp.send('Network.enable');
+        await cdp.send('Network.emulateNetworkConditions', v.network);
+      }
+      if (v.local) await this.localFiles(cdp);
 
       const pending = new Set<Request>();
       const sent: Request[] = [];
       const bodies: Promise<{ kind: Kind; body: Buffer } | null>[] = [];
+      const replies = new Map<Request, Promise<Json>>();
       const broken: string[] = [];
       page.on('request', (req) => {
         if (!isEndpoint(req)) return;
@@ -316,10 +389,11 @@ class Bench {
       });
       page.on('requestfinished', (req) => pending.delete(req));
       page.on('requestfailed', (req) => pending.delete(req));
-      if (capture) {
+      if (opts.capture) {
         page.on('response', (res) => {
           const kind = kindOf(res.request());
           if (kind) bodies.push(res.body().then((body) => ({ kind, body }), () => null));
+          if (kind === 'replies') replies.set(res.request(), res.json().then((j: Json) => j, () => null));
           if (res.status() >= 400) broken.push(`${new URL(res.url()).pathname} (${res.status()})`);
         });
         page.on('requestfailed', (req) => broken.push(`${new URL(req.url()).pathname} (${req.failure()?.errorText ?? 'failed'})`));
@@ -328,58 +402,80 @@ class Bench {
       const target = new URL(this.url(path)).pathname;
       await page.goto(this.url(path), { waitUntil: 'load', timeout: STAGE_TIMEOUT_MS }).catch(() => undefined);
       const hasLoader = await page.evaluate(() => document.getElementById('loader') !== null).catch(() => false);
-      if (hasLoader) {
-        await within(page.evaluate(() => (window as unknown as ProbeWindow).__bench.loaderDone), STAGE_TIMEOUT_MS).catch(() => undefined);
-      } else {
-        // Give a page without a loader the same window in which to start its load requests.
-        await sleep(LOADER_FADE_MS);
-      }
+      if (hasLoader) await within(page.evaluate(() => (window as unknown as ProbeWindow).__bench.loaderDone), STAGE_TIMEOUT_MS).catch(() => undefined);
+      else await sleep(LOADER_FADE_MS);
       const atLoad = sent.length;
       for (let waited = 0; pending.size && waited < STAGE_TIMEOUT_MS; waited += 20) await sleep(20);
-      const sample = await this.sample(page);
+      const read = () =>
+        page
+          .evaluate(() => {
+            const probe = (window as unknown as ProbeWindow).__bench;
+            const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
+            return { load: nav && nav.loadEventStart > 0 ? nav.loadEventStart : null, loaderEnd: probe.loaderEnd, content: probe.content, frame: probe.contentFrame };
+          })
+          .catch(() => null);
+      let got = await read();
+      for (let waited = 0; opts.content && got && got.content === null && waited < PAINT_WAIT_MS; waited += 50) {
+        await sleep(50);
+        got = await read();
+      }
+      const content = got?.content ?? got?.frame ?? null;
+      const sample: Sample = { load: got?.load ?? null, loaderEnd: got?.loaderEnd ?? null, content, approx: got?.content == null && content !== null, busy };
       const left = new URL(page.url()).pathname === target ? null : new URL(page.url()).pathname;
 
-      const sizes = emptySizes();
-      for (const got of await Promise.all(bodies)) {
-        if (!got) continue;
-        const b = sizes[got.kind];
-        b.raw += got.body.length;
-        b.gzip += gzipSync(got.body).length;
-        b.files += 1;
+      let capture: Capture | null = null;
+      if (opts.capture) {
+        const sizes = emptySizes();
+        for (const b of await Promise.all(bodies)) {
+          if (!b) continue;
+          const s = sizes[b.kind];
+          s.raw += b.body.length;
+          s.gzip += gzipSync(b.body).length;
+          s.files += 1;
+        }
+        const loadRequests = sent.slice(0, atLoad);
+        const replyJson = await Promise.all(loadRequests.map((r) => replies.get(r) ?? Promise.resolve(null)));
+        const plan = left ? null : ((await page.evaluate(`${this.learnScript}\nwindow.__benchLearn(${JSON.stringify(replyJson)})`).catch((e: unknown) => (console.log(`learn: ${String(e)}`), null))) as Plan | null);
+        capture = { requests: loadRequests.map((r) => this.describe(r)), replies: replyJson, sizes, broken, plan };
       }
-      const requests = capture ? sent.slice(0, atLoad).map((req) => this.describe(req)) : [];
-      return { sample, left, hasLoader, requests, sizes, broken };
+      return { sample, left, hasLoader, capture };
     } finally {
       await context.close().catch(() => undefined);
     }
   }
 
-  /** Reads the page's times; waits a little for a finished reply to be written. */
-  private async sample(page: Page): Promise<Sample> {
-    const read = () =>
-      page
-        .evaluate(() => {
-          const probe = (window as unknown as ProbeWindow).__bench;
-          const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
-          const ends = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-            .filter((e) => (e.initiatorType === 'fetch' || e.initiatorType === 'xmlhttprequest') && new URL(e.name).pathname.includes('/user_app/'))
-            .map((e) => e.responseEnd);
-          const firstEnd = ends.length ? Math.min(...ends) : null;
-          const after = firstEnd === null ? [] : probe.writes.filter((t) => t >= firstEnd);
-          return {
-            load: nav && nav.loadEventStart > 0 ? nav.loadEventStart : null,
-            loaderEnd: probe.loaderEnd,
-            replied: firstEnd !== null,
-            firstReply: after.length ? Math.min(...after) : null,
-          };
-        })
-        .catch(() => null);
-    let got = await read();
-    for (let waited = 0; got?.replied && got.firstReply === null && waited < WRITE_WAIT_MS; waited += 50) {
-      await sleep(50);
-      got = await read();
+  /** The longest input-to-next-paint of one interaction on a loaded screen. */
+  async interact(path: string, act: (page: Page) => Promise<void>): Promise<number | null> {
+    const context = await this.browser.newContext();
+    try {
+      if (this.customer) {
+        await context.addInitScript(({ email, token }) => {
+          localStorage.setItem('email', email);
+          localStorage.setItem('token', token);
+        }, this.customer);
+      }
+      const page = await context.newPage();
+      page.on('dialog', (d) => void d.dismiss().catch(() => undefined));
+      await page.goto(this.url(path), { waitUntil: 'load', timeout: STAGE_TIMEOUT_MS });
+      await page.waitForSelector('html[data-loaded="1"]', { timeout: STAGE_TIMEOUT_MS }).catch(() => undefined);
+      await page.waitForLoadState('networkidle').catch(() => undefined);
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      await page.evaluate(() => {
+        const w = window as unknown as { __events: number[] };
+        w.__events = [];
+        new PerformanceObserver((l) => l.getEntries().forEach((e) => w.__events.push(e.duration))).observe({ type: 'event', durationThreshold: 16, buffered: false } as PerformanceObserverInit);
+      });
+      await act(page);
+      await sleep(1_000);
+      const durations = await page.evaluate(() => (window as unknown as { __events: number[] }).__events);
+      // Below the observer's threshold: within one frame.
+      return durations.length ? Math.max(...durations) : 16;
+    } catch {
+      return null;
+    } finally {
+      await context.close().catch(() => undefined);
     }
-    return { load: got?.load ?? null, loaderEnd: got?.loaderEnd ?? null, firstReply: got?.firstReply ?? null, replied: got?.replied ?? false };
   }
 
   private describe(req: Request): LoadRequest {
@@ -391,7 +487,6 @@ class Bench {
       url: url.origin + url.pathname,
       method: req.method(),
       accept: req.headers()['accept'] ?? null,
-      // The session pair is left out and read from the store by the generated pages.
       fields: [...fields].map(([name, value]): [string, string | null] => [name, session[name] !== undefined && session[name] === value ? null : value]),
     };
   }
@@ -401,31 +496,35 @@ class Bench {
 
 /** Page data as a script literal that cannot close its <script> element. */
 const scriptData = (data: unknown): string => `const bench = ${JSON.stringify(data).replace(/</g, '\\u003c')};`;
+const escapeText = (t: string) => t.replace(/&/g, '&amp;').replace(/</g, '&lt;');
 
-function floorPage(requests: LoadRequest[], hasLoader: boolean): string {
-  const data = { request: requests[0] ?? null, loader: hasLoader, fadeMs: LOADER_FADE_MS };
+function floorPage(capture: Capture, hasLoader: boolean): string {
+  const c = capture.plan?.content ?? null;
+  const request = c && c.request !== null ? (capture.requests[c.request] ?? null) : null;
+  const data = { request, path: c?.path ?? [], loader: hasLoader, fadeMs: LOADER_FADE_MS };
+  // Content that comes with the page (a heading) is in its markup.
+  const text = c && c.request === null ? escapeText(c.text) : '';
   return [
     '<!doctype html>',
     '<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>floor</title></head>',
-    `<body>${hasLoader ? '<div id="loader"></div>' : ''}`,
+    `<body>${hasLoader ? '<div id="loader"></div>' : ''}<p id="content" elementtiming="content">${text}</p>`,
     `<script>${scriptData(data)}\n${readFileSync(join(fixtures, 'floor.js'), 'utf8')}</script>`,
     '</body></html>',
   ].join('\n');
 }
 
-/** The built page's markup and own stylesheets on jQuery and the full Bootstrap bundle. */
-function twinPage(screen: string, built: string, requests: LoadRequest[], hasLoader: boolean): string {
+/** The built page's markup and own style sheets on jQuery and the full Bootstrap bundle. */
+function twinPage(screen: string, built: string, capture: Capture, hasLoader: boolean): string {
   const htmlTag = /<html\b[^>]*>/.exec(built)?.[0] ?? '<html lang="en">';
   const sheets = [...built.matchAll(/<link rel="stylesheet" href="([^"]+)">/g)].map((m) => `<link rel="stylesheet" href="${m[1] ?? ''}">`);
   const body = /<body([^>]*)>([\s\S]*)<\/body>/.exec(built);
   const markup = (body?.[2] ?? '').replace(/<script\b[\s\S]*?<\/script>/g, '');
   const folder = dirname(screen) === '.' ? '' : `${dirname(screen)}/`;
-  const data = { requests, loader: hasLoader, fadeMs: LOADER_FADE_MS };
+  const data = { requests: capture.requests, draws: capture.plan?.draws ?? [], loader: hasLoader, fadeMs: LOADER_FADE_MS };
   return [
     '<!doctype html>',
     htmlTag,
     '<head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">',
-    // Relative addresses in the markup resolve as on the built page.
     `<base href="/${folder}"><title>twin</title>`,
     `<link rel="stylesheet" href="${BENCH_PREFIX}vendor/bootstrap.min.css">`,
     ...sheets,
@@ -438,109 +537,112 @@ function twinPage(screen: string, built: string, requests: LoadRequest[], hasLoa
   ].join('\n');
 }
 
-// ---------------------------------------------------------------- one screen
+// ---------------------------------------------------------------- screens
 
-function variantResult(runs: Run[], sizes: Sizes): VariantResult {
+interface Prepared {
+  screen: string;
+  session: SessionState;
+  notes: string[];
+  hasLoader: boolean;
+  capture: Capture;
+  sizes: Partial<Record<Variant, Sizes>>;
+  paths: Record<Variant, string>;
+  runs: Partial<Record<ViewName, Record<Variant, Run[]>>>;
+}
+
+/** The screen's first run (its warm-up): which session it stays in, what it sends and draws; then its floor and twin, warmed up too. */
+async function prepare(bench: Bench, www: string, pagesDir: string, screen: string): Promise<Prepared | ScreenResult> {
+  const states: SessionState[] = bench.canSignIn ? ['signed in', 'visitor'] : ['visitor'];
+  const moves: string[] = [];
+  const address = screenPath(screen);
+  for (const session of states) {
+    const r = await bench.run(address, session, 'loopback', { capture: true, content: null });
+    if (r.left || !r.capture) {
+      moves.push(`${session}: to ${r.left ?? '?'}`);
+      continue;
+    }
+    const notes = session === 'visitor' && moves.length ? [`runs as a visitor (${moves.join('; ')})`] : [];
+    const file = screen.replaceAll('/', '_');
+    writeFileSync(join(pagesDir, `${file}.floor.html`), floorPage(r.capture, r.hasLoader));
+    writeFileSync(join(pagesDir, `${file}.twin.html`), twinPage(screen, readFileSync(join(www, `${screen}.html`), 'utf8'), r.capture, r.hasLoader));
+    const paths: Record<Variant, string> = { screen: address, floor: `${BENCH_PREFIX.slice(1)}${file}.floor.html`, twin: `${BENCH_PREFIX.slice(1)}${file}.twin.html` };
+    const sizes: Partial<Record<Variant, Sizes>> = { screen: r.capture.sizes };
+    if (r.capture.broken.length) notes.push(`screen could not load ${r.capture.broken.join(', ')}`);
+    for (const variant of ['floor', 'twin'] as const) {
+      const warm = await bench.run(paths[variant], session, 'loopback', { capture: true, content: r.capture.plan?.content ?? null });
+      sizes[variant] = warm.capture?.sizes ?? emptySizes();
+      if (warm.capture?.broken.length) notes.push(`${variant} could not load ${warm.capture.broken.join(', ')}`);
+    }
+    if (!r.capture.plan?.content) notes.push('no content element found');
+    return { screen, session, notes, hasLoader: r.hasLoader, capture: r.capture, sizes, paths, runs: {} };
+  }
+  return { screen, session: null, note: `leaves the screen at load (${moves.join('; ')})`, verdict: 'SKIPPED' };
+}
+
+function variantResult(runs: Run[]): VariantResult {
+  // A busy round's figures are kept out of the median while enough quiet ones remain.
+  const quiet = runs.filter((r) => !r.sample.busy);
+  const use = quiet.length >= Math.ceil(runs.length / 2) ? quiet : runs;
+  const stat = (pick: (s: Sample) => number | null): Stat => ({ median: median(use.map((r) => pick(r.sample))), samples: runs.map((r) => pick(r.sample)) });
   return {
-    replied: runs.some((r) => r.sample.replied),
-    load: stat(runs.map((r) => r.sample.load)),
-    loaderEnd: stat(runs.map((r) => r.sample.loaderEnd ?? (r.hasLoader ? null : r.sample.load))),
-    firstReply: stat(runs.map((r) => r.sample.firstReply)),
-    sizes,
+    load: stat((s) => s.load),
+    content: stat((s) => s.content),
+    loaderEnd: stat((s) => s.loaderEnd ?? s.load),
+    busyRuns: runs.length - quiet.length,
+    approxRuns: runs.filter((r) => r.sample.approx).length,
   };
 }
 
-function checksOf(v: Partial<Record<Variant, VariantResult>>): Check[] {
-  const s = v.screen;
-  if (!s) return [];
+const shipped = (s: Sizes | undefined) => (s ? s.js.gzip + s.css.gzip + s.font.gzip : 0);
+
+function finish(p: Prepared): ScreenResult {
+  const views: ScreenResult['views'] = {};
+  for (const [view, runs] of Object.entries(p.runs) as [ViewName, Record<Variant, Run[]>][]) {
+    views[view] = Object.fromEntries(VARIANTS.map((v) => [v, variantResult(runs[v])]));
+    for (const v of VARIANTS) {
+      const left = runs[v].filter((r) => r.left).length;
+      if (left) p.notes.push(`${v} left its page in ${left} ${view} runs`);
+    }
+  }
   const checks: Check[] = [];
   const limit = (name: string, value: number | null, max: number) => checks.push({ name, value, limit: max, pass: value !== null && value <= max });
-  for (const [other, max] of [['floor', TARGET.floor], ['twin', TARGET.twin]] as const) {
-    const o = v[other];
-    if (!o) continue;
-    limit(`loader/${other}`, ratio(s.loaderEnd.median, o.loaderEnd.median), max);
-    // Nothing to compare for a screen that sends nothing at load or writes none of its replies.
-    if (s.replied && s.firstReply.median !== null) limit(`reply/${other}`, ratio(s.firstReply.median, o.firstReply.median), max);
+  const t = views[TARGET_VIEW];
+  if (t) {
+    limit('content/floor', ratio(t.screen?.content.median, t.floor?.content.median), TARGET.floor);
+    limit('content/twin', ratio(t.screen?.content.median, t.twin?.content.median), TARGET.twin);
   }
-  limit('JS+CSS gzip', s.sizes.js.gzip + s.sizes.css.gzip, TARGET.jsCssGzip);
-  return checks;
-}
-
-async function benchScreen(bench: Bench, www: string, pagesDir: string, screen: string, runs: number): Promise<ScreenResult> {
-  // Signed in first; a screen that sends a signed-in customer elsewhere (sign-in does) runs as a visitor.
-  const states: SessionState[] = bench.canSignIn ? ['signed in', 'visitor'] : ['visitor'];
-  let session: SessionState | null = null;
-  let probe: Run | null = null;
-  const moves: string[] = [];
-  for (const state of states) {
-    const r = await bench.run(`${screen}.html${CONTEXT[screen] ?? ''}`, state, true);
-    if (!r.left) {
-      session = state;
-      probe = r;
-      break;
-    }
-    moves.push(`${state}: to ${r.left}`);
-  }
-  if (!session || !probe) return { screen, session: null, note: `leaves the screen at load (${moves.join('; ')})`, verdict: 'SKIPPED' };
-  const notes = session === 'visitor' && moves.length ? [`runs as a visitor (${moves.join('; ')})`] : [];
-
-  const file = screen.replaceAll('/', '_');
-  const variants: [Variant, string][] = [['screen', `${screen}.html${CONTEXT[screen] ?? ''}`]];
-  writeFileSync(join(pagesDir, `${file}.floor.html`), floorPage(probe.requests, probe.hasLoader));
-  variants.push(['floor', `${BENCH_PREFIX.slice(1)}${file}.floor.html`]);
-  if (TWINNED.includes(screen)) {
-    const built = readFileSync(join(www, `${screen}.html`), 'utf8');
-    writeFileSync(join(pagesDir, `${file}.twin.html`), twinPage(screen, built, probe.requests, probe.hasLoader));
-    variants.push(['twin', `${BENCH_PREFIX.slice(1)}${file}.twin.html`]);
-  }
-
-  // The screen's first run above was its warm-up; floor and twin get one too, which also reads their sizes.
-  const sizes: Partial<Record<Variant, Sizes>> = { screen: probe.sizes };
-  const broken: Partial<Record<Variant, string[]>> = { screen: probe.broken };
-  for (const [variant, path] of variants.slice(1)) {
-    const warm = await bench.run(path, session, true);
-    sizes[variant] = warm.sizes;
-    broken[variant] = warm.broken;
-  }
-  // Interleaved, so that a slow spell of the machine hits every variant alike.
-  const got: Record<Variant, Run[]> = { screen: [], floor: [], twin: [] };
-  for (let i = 0; i < runs; i++) {
-    for (const [variant, path] of variants) got[variant].push(await bench.run(path, session, false));
-  }
-
-  const results: Partial<Record<Variant, VariantResult>> = {};
-  for (const [variant] of variants) results[variant] = variantResult(got[variant], sizes[variant] ?? emptySizes());
-  const s = results.screen;
-  const checks = checksOf(results);
-  for (const [variant] of variants) {
-    if (broken[variant]?.length) notes.push(`${variant} could not load ${broken[variant].join(', ')}`);
-    const runsOf = got[variant];
-    if (runsOf.some((r) => r.left)) notes.push(`${variant} left its page in ${runsOf.filter((r) => r.left).length} runs`);
-    if (runsOf.some((r) => r.hasLoader && r.sample.loaderEnd === null)) notes.push(`${variant} loader never ended in some runs`);
-  }
-  if (s?.replied && s.firstReply.median === null) notes.push('writes none of its load replies into the page');
+  limit('JS+CSS+font gzip', shipped(p.sizes.screen), TARGET.shippedGzip);
   return {
-    screen,
-    session,
-    ...(notes.length ? { note: notes.join('; ') } : {}),
-    hasLoader: probe.hasLoader,
-    requests: probe.requests.map((r) => ({ method: r.method, url: new URL(r.url).pathname, fields: r.fields.map(([n]) => n) })),
-    variants: results,
-    ratios: {
-      loaderEnd: { floor: ratio(s?.loaderEnd.median, results.floor?.loaderEnd.median), twin: ratio(s?.loaderEnd.median, results.twin?.loaderEnd.median) },
-      firstReply: { floor: ratio(s?.firstReply.median, results.floor?.firstReply.median), twin: ratio(s?.firstReply.median, results.twin?.firstReply.median) },
-    },
+    screen: p.screen,
+    session: p.session,
+    ...(p.notes.length ? { note: p.notes.join('; ') } : {}),
+    hasLoader: p.hasLoader,
+    requests: p.capture.requests.map((r) => ({ method: r.method, url: new URL(r.url).pathname, fields: r.fields.map(([n]) => n) })),
+    content: p.capture.plan?.content ?? null,
+    draws: p.capture.plan?.draws.length ?? 0,
+    sizes: p.sizes,
+    views,
     checks,
     verdict: checks.every((c) => c.pass) ? 'PASS' : 'MISS',
   };
+}
+
+/** Runs the tasks, `parallel` at a time. */
+async function pool<T>(tasks: (() => Promise<T>)[], parallel: number): Promise<T[]> {
+  const out: T[] = [];
+  let next = 0;
+  await Promise.all(
+    Array.from({ length: parallel }, async () => {
+      for (let i = next++; i < tasks.length; i = next++) out[i] = await (tasks[i] as () => Promise<T>)();
+    }),
+  );
+  return out;
 }
 
 // ---------------------------------------------------------------- report
 
 const kb = (n: number) => (n / 1024).toFixed(1);
 const ms = (n: number | null | undefined) => (n == null ? '-' : String(Math.round(n)));
-/** First-reply time: "-" no request at load, "none" replies not written into the page. */
-const replyMs = (v: VariantResult | undefined) => (!v ? '-' : v.firstReply.median !== null ? ms(v.firstReply.median) : v.replied ? 'none' : '-');
 const times = (n: number | null | undefined) => (n == null ? '-' : `${n.toFixed(2)}x`);
 
 function table(rows: string[][]): string {
@@ -548,41 +650,45 @@ function table(rows: string[][]): string {
   return rows.map((r) => r.map((cell, i) => (i === 0 ? cell.padEnd(widths[i] ?? 0) : cell.padStart(widths[i] ?? 0))).join('  ')).join('\n');
 }
 
-function report(results: ScreenResult[], runs: number): string {
-  const rows: string[][] = [
-    ['', '', 'JS kB', 'CSS kB', 'font kB', 'loader end ms', '', '', 'screen/', '', 'first reply ms', '', '', 'screen/', '', ''],
-    ['screen', 'session', 'raw/gz', 'raw/gz', 'raw/gz', 'screen', 'floor', 'twin', 'floor', 'twin', 'screen', 'floor', 'twin', 'floor', 'twin', 'result'],
-  ];
+function report(results: ScreenResult[], views: ViewName[], runs: number, interactions: { name: string; screen: string; median: number | null }[]): string {
+  const lines = [`Medians of ${runs} runs, headless Chromium at ${CPU_SLOWDOWN}x CPU slowdown; times in ms from navigation start.`, ''];
+  const sizeRows = [['screen', 'session', 'JS gz kB', 'CSS gz', 'font gz', 'pictures gz', 'replies gz', 'twin JS+CSS gz', 'content element']];
   for (const r of results) {
-    const v = r.variants;
-    const s = v?.screen;
-    if (!s || !r.ratios) {
-      rows.push([r.screen, '-', '', '', '', '', '', '', '', '', '', '', '', '', '', r.verdict]);
+    const s = r.sizes?.screen;
+    if (!s) {
+      sizeRows.push([r.screen, '-', '', '', '', '', '', '', r.verdict]);
       continue;
     }
-    const size = (b: Bytes) => `${kb(b.raw)}/${kb(b.gzip)}`;
-    rows.push([
-      r.screen,
-      r.session ?? '-',
-      size(s.sizes.js),
-      size(s.sizes.css),
-      size(s.sizes.font),
-      ms(s.loaderEnd.median),
-      ms(v.floor?.loaderEnd.median),
-      ms(v.twin?.loaderEnd.median),
-      times(r.ratios.loaderEnd.floor),
-      times(r.ratios.loaderEnd.twin),
-      replyMs(s),
-      replyMs(v.floor),
-      replyMs(v.twin),
-      times(r.ratios.firstReply.floor),
-      times(r.ratios.firstReply.twin),
-      r.verdict,
-    ]);
+    const tw = r.sizes?.twin;
+    sizeRows.push([r.screen, r.session ?? '-', kb(s.js.gzip), kb(s.css.gzip), kb(s.font.gzip), kb(s.pictures.gzip), kb(s.replies.gzip), tw ? kb(tw.js.gzip + tw.css.gzip) : '-', (r.content?.text ?? '-').slice(0, 30)]);
   }
-  const lines = [`Medians of ${runs} runs, headless Chromium at ${CPU_SLOWDOWN}x CPU slowdown, stand-in on loopback; times from navigation start.`, '', table(rows), ''];
-  lines.push('first reply: "-" no request at load, "none" replies not written into the page.');
-  lines.push(`Targets: screen <= ${TARGET.floor}x floor and <= ${TARGET.twin}x twin (loader end, first reply); JS+CSS <= ${TARGET.jsCssGzip / 1024} kB gzipped.`);
+  lines.push(table(sizeRows), '');
+  for (const view of views) {
+    lines.push(`${view}: ${VIEWS[view].about}`);
+    const rows = [['screen', 'load', 'content', 'loader end', 'floor content', 'twin content', 'twin load', '/floor', '/twin', 'busy']];
+    for (const r of results) {
+      const v = r.views?.[view];
+      if (!v) continue;
+      const s = v.screen;
+      rows.push([
+        r.screen,
+        ms(s?.load.median),
+        `${ms(s?.content.median)}${s?.approxRuns ? '~' : ''}`,
+        ms(s?.loaderEnd.median),
+        ms(v.floor?.content.median),
+        ms(v.twin?.content.median),
+        ms(v.twin?.load.median),
+        times(ratio(s?.content.median, v.floor?.content.median)),
+        times(ratio(s?.content.median, v.twin?.content.median)),
+        String(VARIANTS.reduce((n, x) => n + (v[x]?.busyRuns ?? 0), 0)),
+      ]);
+    }
+    lines.push(table(rows), '');
+  }
+  lines.push('content: the first content element painted (Element Timing); "~" some runs had only the frame after it was written.');
+  lines.push('busy: rounds run while the machine took over 1.5x its calibration time (left out of the medians while enough quiet ones remain).');
+  for (const i of interactions) lines.push(`interaction ${i.name} on ${i.screen}: ${ms(i.median)} ms to the next paint (target < ${TARGET.interactionMs})`);
+  lines.push(`Targets (${TARGET_VIEW}): content <= ${TARGET.floor}x floor and <= ${TARGET.twin}x twin; JS+CSS+font <= ${TARGET.shippedGzip / 1024} kB gzipped.`);
   for (const r of results) {
     const missed = (r.checks ?? []).filter((c) => !c.pass);
     const why = missed.map((c) => (c.name.includes('gzip') ? `${c.name} ${kb(c.value ?? 0)} kB` : `${c.name} ${times(c.value)}`));
@@ -594,7 +700,7 @@ function report(results: ScreenResult[], runs: number): string {
 // ---------------------------------------------------------------- main
 
 async function main(): Promise<void> {
-  const { runs, only } = readOptions();
+  const { runs, only, views, parallel } = readOptions();
   const started = Date.now();
   const work = mkdtempSync(join(tmpdir(), 'mivora-bench-'));
   const pagesDir = join(work, 'pages');
@@ -602,7 +708,7 @@ async function main(): Promise<void> {
   const closers: (() => Promise<unknown>)[] = [];
   try {
     const www = prepareBuild(work);
-    const all = screensIn(www);
+    const all = builtScreens(www);
     const unknown = (only ?? []).filter((s) => !all.includes(s));
     if (unknown.length) throw new Error(`no built screen named ${unknown.join(', ')} (built: ${all.join(', ')})`);
     const screens = only ? all.filter((s) => only.includes(s)) : all;
@@ -617,11 +723,11 @@ async function main(): Promise<void> {
       dbFile,
       picturesDir: join(work, 'pictures'),
       wwwDir: www,
+      compress: true,
       note: (line) => {
         if (line.startsWith('internal error')) faults.push(line);
       },
     });
-    // Floor and twin pages come from the same origin as the screens.
     await server.register(fastifyStatic, { root: pagesDir, prefix: BENCH_PREFIX, decorateReply: false, index: false });
     await server.listen({ port: 0, host: '127.0.0.1' });
     closers.push(() => server.close());
@@ -636,19 +742,42 @@ async function main(): Promise<void> {
 
     const { customer, note } = await signUp(base, dbFile);
     if (note) console.log(note);
-    const bench = new Bench(browser, base, customer);
-
-    console.log(`${screens.length} screens, ${runs} runs each, Chromium ${browser.version()}`);
+    const bench = new Bench(browser, base, customer, www, pagesDir);
+    const load = loadavg()[0] ?? 0;
+    console.log(`${screens.length} screens x 3 pages x ${views.length} views x ${runs} runs, ${parallel} at a time, Chromium ${browser.version()}; load average ${load.toFixed(1)} on ${cpus().length} cores`);
     if (runs < DEFAULT_RUNS) console.log(`note: medians of fewer than ${DEFAULT_RUNS} runs are rough`);
-    const results: ScreenResult[] = [];
-    for (const screen of screens) {
-      const t = Date.now();
-      const r = await benchScreen(bench, www, pagesDir, screen, runs);
-      results.push(r);
-      console.log(`  ${screen}: ${r.verdict} (${((Date.now() - t) / 1000).toFixed(1)} s)`);
+
+    // Warm-up: each screen's first run, and its floor's and twin's.
+    const prepared = await pool(
+      screens.map((s) => () => prepare(bench, www, pagesDir, s)),
+      parallel,
+    );
+    const ready = prepared.filter((p): p is Prepared => 'paths' in p);
+    console.log(`warmed up in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+
+    // Rounds: every screen, page and view once per round, in a random order.
+    for (let round = 0; round < runs; round++) {
+      const tasks = shuffle(ready.flatMap((p) => views.flatMap((view) => VARIANTS.map((variant) => ({ p, view, variant })))));
+      await pool(
+        tasks.map(({ p, view, variant }) => async () => {
+          const r = await bench.run(p.paths[variant], p.session, view, { capture: false, content: p.capture.plan?.content ?? null });
+          const byView = (p.runs[view] ??= { screen: [], floor: [], twin: [] });
+          byView[variant].push(r);
+        }),
+        parallel,
+      );
+      console.log(`  round ${round + 1} of ${runs} done (${((Date.now() - started) / 1000).toFixed(0)} s)`);
     }
 
-    console.log(`\n${report(results, runs)}`);
+    const interactions: { name: string; screen: string; median: number | null; samples: (number | null)[] }[] = [];
+    for (const i of INTERACTIONS.filter((x) => screens.includes(x.screen))) {
+      const samples: (number | null)[] = [];
+      for (let n = 0; n < runs; n++) samples.push(await bench.interact(screenPath(i.screen), i.act));
+      interactions.push({ name: i.name, screen: i.screen, median: median(samples), samples });
+    }
+
+    const results = prepared.map((p) => ('paths' in p ? finish(p) : p));
+    console.log(`\n${report(results, views, runs, interactions)}`);
     if (faults.length) console.log(`\nThe stand-in reported ${faults.length} internal error(s), e.g. ${faults[0]}`);
     writeFileSync(
       resultsFile,
@@ -657,11 +786,16 @@ async function main(): Promise<void> {
           date: new Date().toISOString(),
           chromium: browser.version(),
           cpuSlowdown: CPU_SLOWDOWN,
+          slowNetwork: SLOW_NETWORK,
+          views: Object.fromEntries(views.map((v) => [v, VIEWS[v].about])),
           runs,
+          parallel,
+          loadAverageAtStart: load,
+          cores: cpus().length,
           loaderFadeMs: LOADER_FADE_MS,
-          targets: TARGET,
-          twinned: TWINNED,
-          gzip: 'node:zlib gzip, default level',
+          targets: { ...TARGET, view: TARGET_VIEW },
+          gzip: 'node:zlib gzip, default level; the stand-in served pages, scripts, sheets and replies gzipped',
+          interactions,
           screens: results,
         },
         null,

@@ -5,8 +5,10 @@ import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Database from 'better-sqlite3';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { appendFileSync, existsSync, mkdirSync, renameSync } from 'node:fs';
+import { appendFileSync, existsSync, mkdirSync, readdirSync, renameSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
+import { Readable } from 'node:stream';
+import { createGzip, gzipSync } from 'node:zlib';
 import type { Context } from './context.ts';
 import { modules } from './modules/index.ts';
 import { reachedHandler } from './route.ts';
@@ -31,6 +33,25 @@ export interface ServerOptions {
   now?: () => number;
   /** Origins other than its own whose pages may read its replies ("null": pages opened as files, as on a phone). */
   corsOrigins?: readonly string[];
+  /** Pages, scripts, sheets and replies gzipped for a client that takes it, as a web host serves them. */
+  compress?: boolean;
+}
+
+const COMPRESSIBLE = /^(text\/|application\/(javascript|json)|image\/svg)/;
+
+/** Gzips what a web host would, for the clients that accept it. */
+function compress(app: FastifyInstance): void {
+  app.addHook('onSend', async (req, res, payload) => {
+    const type = String(res.getHeader('content-type') ?? '');
+    if (!COMPRESSIBLE.test(type) || res.getHeader('content-encoding') || !/\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) return payload;
+    const vary = res.getHeader('vary');
+    res.header('vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
+    res.header('content-encoding', 'gzip');
+    res.removeHeader('content-length');
+    if (typeof payload === 'string' || Buffer.isBuffer(payload)) return gzipSync(payload);
+    if (payload instanceof Readable) return payload.pipe(createGzip());
+    return payload;
+  });
 }
 
 /** Picture folders of the back-end host and where their files live below picturesDir. */
@@ -80,6 +101,7 @@ export function openDatabase(
     });
   const ctx: Context = { db, note: ctxNote, mail, now: extra.now ?? Date.now, picturesDir };
   const fresh = !db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'customers'").get();
+  for (const m of modules) m.upgrade?.(db);
   for (const m of modules) db.exec(m.schema);
   if (fresh) db.transaction(() => modules.forEach((m) => m.seed?.(ctx)))();
   return ctx;
@@ -97,6 +119,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
   const corsOrigins = new Set(opts.corsOrigins ?? ['null']);
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
   contextOf.set(app, ctx);
+  if (opts.compress) compress(app);
   app.addHook('onClose', () => ctx.db.close());
 
   await app.register(fastifyFormbody);
@@ -145,8 +168,22 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
     await app.register(fastifyStatic, { root: dir, prefix: `/${folder}/`, decorateReply: false, index: false });
   }
   if (existsSync(opts.wwwDir)) {
-    // Screens answer at `name.html` and at the bare `name`.
-    await app.register(fastifyStatic, { root: resolve(opts.wwwDir), extensions: ['html'], decorateReply: false });
+    // Screens answer at `name.html` and at the bare `name`. Each comes with a
+    // preload of the web font, which a page would otherwise ask for only once its
+    // style sheet is read. A header, not a <link>: opened as a file (as on the
+    // phone), a page has no headers and its font is on the phone already, while a
+    // CORS preload there fails.
+    const assets = join(opts.wwwDir, 'assets');
+    const fonts = existsSync(assets) ? readdirSync(assets).filter((f) => f.endsWith('.woff2')) : [];
+    const preload = fonts.map((f) => `</assets/${encodeURIComponent(f)}>; rel=preload; as=font; type="font/woff2"; crossorigin`).join(', ');
+    await app.register(fastifyStatic, {
+      root: resolve(opts.wwwDir),
+      extensions: ['html'],
+      decorateReply: false,
+      setHeaders: (reply, file) => {
+        if (preload && file.endsWith('.html')) reply.header('Link', preload);
+      },
+    });
   }
   return app;
 }

@@ -11,7 +11,7 @@ export const FRAME: Record<string, Fault> = {
 export const signedIn = { email: 'ada@example.com', token: 't1' };
 
 /** A tab with these fakes set (and the frame's), nothing opened yet. */
-export async function fakedTab(app: TestApp, fakes: Record<string, Fault>, session = {}): Promise<Screen> {
+export async function fakedTab(app: TestApp, fakes: Record<string, Parameters<Screen['fake']>[1]>, session = {}): Promise<Screen> {
   const s = await app.tab({ session });
   for (const [path, fault] of Object.entries({ ...FRAME, ...fakes })) await s.fake(path, fault);
   return s;

@@ -115,6 +115,7 @@ describe('adding from the details', () => {
   it.each([
     [{ status: 'true', message: 'Product added to cart' }, ['Product added to cart'], 'index'],
     [{ status: 'true', message: 'false' }, ['false'], 'index'],
+    [{ status: 'true' }, ['Product added to cart'], 'index'],
     [{ status: 'false', message: 'false' }, [], 'location'],
     [{ status: 'false', message: 'error' }, ['error'], 'index'],
     [{ status: 'false', message: 'Error' }, ['Error'], 'index'],

@@ -177,7 +177,8 @@ export async function startApp(): Promise<TestApp> {
     const sentBy = new Map<string, URLSearchParams[]>();
     page.on('dialog', (d) => {
       alerts.push(d.message());
-      void d.accept();
+      // A test may close its tab while an alert is still up.
+      d.accept().catch(() => undefined);
     });
     page.on('console', (m) => {
       lines.push(m.text());

@@ -145,6 +145,8 @@ describe('the plain quick add', () => {
   it.each([
     [{ status: 'true', message: 'Product added to cart' }, ['Product added to cart'], 'market'],
     [{ status: 'true', message: 'false' }, ['false'], 'market'],
+    // A done add without words still says it is done, not that the connection failed.
+    [{ status: 'true' }, ['Product added to cart'], 'market'],
     [{ status: 'false', message: 'false' }, [], 'location'],
     [{ status: 'false', message: 'error' }, ['error'], 'market'],
     [{ status: 'false', message: 'Error' }, ['Error'], 'market'],

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import type { BrowserContext, Route } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { useApp, wwwDir, type Screen, type Session } from './harness';
-import { builtScreens, customerWithLocation, SCREEN_PARAMS, screenParams, SHOWN_ON_FAILURE } from './screens';
+import { ANSWERED_HOLDS, builtScreens, customerWithLocation, SCREEN_PARAMS, screenParams } from './screens';
 import { SECRET } from '../src/lib/log.ts';
 import { Pool } from './pool';
 import { settle, trackRequests } from './settle';
@@ -110,7 +110,7 @@ async function lookingTab(who: Who, policy: Policy): Promise<{ s: Screen; found:
   await context.exposeBinding('__xssReport', (_src, f: string) => void found.push(`${s.screen()}: ${f}`));
   await context.addInitScript(watchMarkup);
   await poisonReplies(context);
-  for (const path of new Set(Object.values(SHOWN_ON_FAILURE).flat())) await s.fake(path, 'drop');
+  for (const [path, fault] of Object.entries(ANSWERED_HOLDS)) await s.fake(path, fault);
   return { s, found };
 }
 

@@ -25,6 +25,19 @@ describe('built pages', () => {
     expect(await res.text()).toContain('data-screen="forgot-password"');
   });
 
+  it('asks for the web font once, before its style sheet is read', async () => {
+    const s = await app.tab();
+    await s.page.goto(app.url('login'), { waitUntil: 'load' });
+    const got = await s.page.evaluate(async () => {
+      await document.fonts.ready;
+      const fonts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.name.endsWith('.woff2'));
+      const sheet = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((e) => e.name.endsWith('.css'));
+      const drawn = [...document.fonts].some((f) => f.family.includes('Inter') && f.status === 'loaded');
+      return { fonts: fonts.length, early: fonts.every((f) => sheet !== undefined && f.startTime < sheet.responseEnd), drawn };
+    });
+    expect(got).toEqual({ fonts: 1, early: true, drawn: true });
+  });
+
   it('runs opened as a file, styles and script included', async () => {
     const s = await app.tab();
     const errors: string[] = [];
@@ -37,6 +50,11 @@ describe('built pages', () => {
     expect(await s.alert()).toBe('Enter phone number');
     const bg = await s.page.evaluate(() => getComputedStyle(document.body).backgroundColor);
     expect(bg).toBe('rgb(11, 122, 62)');
+    const font = await s.page.evaluate(async () => {
+      await document.fonts.ready;
+      return [...document.fonts].filter((f) => f.family.includes('Inter')).map((f) => f.status);
+    });
+    expect(font).toEqual(['loaded']);
     await s.page.click('text=Sign Up');
     await s.page.waitForURL(/signup\.html$/);
     expect(errors).toEqual([]);

@@ -7,7 +7,7 @@
 import type { Page, Route } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { useApp, wwwDir, type Screen, type Session } from './harness';
-import { builtScreens, customerWithLocation, screenParams, SHOWN_ON_FAILURE } from './screens';
+import { ANSWERED_HOLDS, builtScreens, customerWithLocation, screenParams } from './screens';
 import { Pool } from './pool';
 import { settle, trackRequests } from './settle';
 
@@ -116,7 +116,7 @@ class PressTab {
     const s = await app.tab();
     trackRequests(s.page);
     await s.page.context().addInitScript(notePressables);
-    for (const path of new Set(Object.values(SHOWN_ON_FAILURE).flat())) await s.fake(path, 'drop');
+    for (const [path, fault] of Object.entries(ANSWERED_HOLDS)) await s.fake(path, fault);
     const t = new PressTab(s, session);
     await s.page.route(
       (u) => u.pathname.startsWith('/user_app/') || u.pathname.endsWith('.html') || !u.pathname.includes('.'),

@@ -4,10 +4,15 @@
 // page parameter to stay gets a row below.
 import { readdirSync } from 'node:fs';
 import type { BrowserContextOptions } from 'playwright-core';
-import type { Screen, Session, TestApp } from './harness.ts';
+import type { Fault, Screen, Session, TestApp } from './harness.ts';
 
 /** The page parameters a screen needs to stay (codes of the seeded demo catalogue). */
 export const SCREEN_PARAMS: Readonly<Record<string, Readonly<Record<string, string>>>> = {
+  addtocart: { pcode: '1', code: '1', type: 'market' },
+  minuscart: { id: '1' },
+  pluscart: { id: '1' },
+  removecart: { id: '1' },
+  track: { code: 'MV1' },
   'market-category': { code: '1' },
   'fastfood-category': { code: '23' },
   'health-category': { code: '16' },
@@ -27,13 +32,35 @@ export const SCREEN_PARAMS: Readonly<Record<string, Readonly<Record<string, stri
   selectstore: { type: 'foodmarket' },
 };
 
+/** A checkout summary of an open checkout, so the checkout screens stay. */
+const OPEN_CHECKOUT: Fault = { json: { message: 'success', amount: 12000, charges: 1500, total: 13500, cartcode: 'MV42', shoploc: 'Balogun Market', pickup: 'delivery' } };
+
 /**
- * Endpoints that must fail for a screen to stay shown: `addtocart` adds the
- * product at once and goes back, and is seen only when the add fails in transport.
+ * Replies a screen needs to stay shown: `addtocart` adds the product at once and
+ * goes back, and is seen only when the add fails in transport; the one-step
+ * cart writes and the order lookup show their loader until the write answers,
+ * then go on; the checkout screens need an open checkout.
  */
-export const SHOWN_ON_FAILURE: Readonly<Record<string, readonly string[]>> = {
-  addtocart: ['addtocart.php'],
+export const HELD_BY: Readonly<Record<string, Readonly<Record<string, Fault>>>> = {
+  addtocart: { 'addtocart.php': 'drop' },
+  minuscart: { 'minuscart.php': 'hang' },
+  pluscart: { 'pluscart.php': 'hang' },
+  removecart: { 'removecart.php': 'hang' },
+  track: { 'track-order.php': 'hang' },
+  checkout: { 'showcheckout.php': OPEN_CHECKOUT },
+  'pro-checkout': { 'showprocheckout.php': OPEN_CHECKOUT },
 };
+
+/** The replies of HELD_BY that answer, for one tab that visits every screen in turn. */
+export const ANSWERED_HOLDS: Readonly<Record<string, Fault>> = Object.fromEntries(
+  Object.values(HELD_BY).flatMap((faults) => Object.entries(faults).filter(([, f]) => f !== 'hang')),
+);
+
+/** Screens held by a request that never answers: their network never goes quiet. */
+export const HELD_OPEN: ReadonlySet<string> = new Set(Object.entries(HELD_BY).filter(([, f]) => Object.values(f).includes('hang')).map(([s]) => s));
+
+/** Start-up screens that send a signed-in customer on at once (onboarding, sign-in to quick re-login). */
+export const SIGNED_OUT_ONLY: ReadonlySet<string> = new Set(['introduction', 'login']);
 
 /** Every screen built into `www`, as its page name without ".html" ("bill/index" for a page in a folder). */
 export function builtScreens(www: string): string[] {
@@ -55,7 +82,7 @@ export function screenPath(screen: string): string {
 /** A new tab on the screen, with what it needs to stay (its page parameters, its failing endpoints). */
 export async function openScreen(app: TestApp, screen: string, opts: { session?: Session; context?: BrowserContextOptions } = {}): Promise<Screen> {
   const s = await app.tab(opts);
-  for (const path of SHOWN_ON_FAILURE[screen] ?? []) await s.fake(path, 'drop');
+  for (const [path, fault] of Object.entries(HELD_BY[screen] ?? {})) await s.fake(path, fault);
   await s.goto(screen, screenParams(screen));
   return s;
 }

@@ -1,6 +1,8 @@
-// The floor page: the least a page can do to send a screen's first request
-// and write its reply, with the same loader contract as the screens. The
-// generator puts `bench` before this: { request, loader, fadeMs }.
+// The floor page: the least page that shows the screen's first content, with
+// the same loader contract as the screens: it sends the one request whose
+// reply holds that content and writes it as text (or holds it, when the
+// screen's content is its own heading). The generator puts `bench` before
+// this: { request, path, loader, fadeMs }.
 /* global bench */
 if (bench.loader) {
   window.addEventListener('load', () => {
@@ -19,6 +21,8 @@ if (bench.request) {
   const query = get && r.fields.length ? `?${fields}` : '';
   const headers = r.accept ? { Accept: r.accept } : {};
   fetch(r.url + query, { method: r.method, headers, body: get ? undefined : fields })
-    .then((res) => res.text())
-    .then((text) => document.body.append(text));
+    .then((res) => res.json())
+    .then((reply) => {
+      document.getElementById('content').textContent = String(bench.path.reduce((v, k) => (v == null ? v : v[k]), reply) ?? '').trim();
+    });
 }

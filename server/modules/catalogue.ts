@@ -2,7 +2,7 @@
 // producers and their goods, banners, and the two carts that products go into.
 // Browsing is open to visitors: the listings take the session pair but do not
 // require it; only the cart writes and the customer's own state do.
-import type { Statement } from 'better-sqlite3';
+import type { Database, Statement } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import * as api from '../../src/api/catalogue.ts';
 import type { Endpoint } from '../../src/api/endpoint.ts';
@@ -24,12 +24,117 @@ const GOOD = `name TEXT NOT NULL,
   photo2 TEXT NOT NULL DEFAULT '',
   photo3 TEXT NOT NULL DEFAULT ''`;
 
-// A cart line: one per product and customer, the unit price as it was when added.
+// A cart line: one per product in each of a customer's carts, the unit price as it was when added.
 const CART_LINE = `quantity INTEGER NOT NULL CHECK (quantity > 0),
   price_kobo INTEGER NOT NULL,
   discount_kobo INTEGER NOT NULL,
   created_at INTEGER NOT NULL DEFAULT (unixepoch()),
-  UNIQUE (customer_id, product_id)`;
+  UNIQUE (customer_id, cart_code, product_id)`;
+
+// A product carries its store's kind, so that a kind's listing reads one index
+// range instead of every product of every store of that kind.
+const PRODUCT_TYPE = `type TEXT NOT NULL DEFAULT ''`;
+const PRODUCT_TYPE_TRIGGERS = `
+CREATE TRIGGER IF NOT EXISTS products_type_new AFTER INSERT ON products BEGIN
+  UPDATE products SET type = (SELECT type FROM stores WHERE id = NEW.store_id) WHERE id = NEW.id;
+END;
+CREATE TRIGGER IF NOT EXISTS products_type_moved AFTER UPDATE OF store_id ON products BEGIN
+  UPDATE products SET type = (SELECT type FROM stores WHERE id = NEW.store_id) WHERE id = NEW.id;
+END;
+CREATE TRIGGER IF NOT EXISTS stores_type_changed AFTER UPDATE OF type ON stores BEGIN
+  UPDATE products SET type = NEW.type WHERE store_id = NEW.id;
+END;`;
+
+/** The number of a store kind in SQL: its place in STORE_TYPES, from 1. */
+const kindNumber = (type: string) => `(CASE ${type} ${api.STORE_TYPES.map((t, i) => `WHEN '${t}' THEN ${i + 1}`).join(' ')} ELSE 0 END)`;
+
+/**
+ * Room for product codes in a text index's row number: a row is filed as
+ * scope × SPAN + code, so one scope (a kind, a store, a producer) is one range
+ * of row numbers, in code order.
+ */
+export const SPAN = 2 ** 40;
+
+/**
+ * A trigram index of product names, one range per scope. Trigrams find every
+ * name that contains a key of three or more characters; the search applies
+ * the LIKE itself as well, so the meaning stays exactly the scan's.
+ * `scope(row)` is the scope's number of the row `row` ('NEW.', 'OLD.' or '' for
+ * the table's own); `was` reads it from an old row where that differs.
+ */
+interface TextIndex {
+  name: string;
+  table: 'products' | 'producer_products';
+  /** Columns whose change moves a row to another scope. */
+  moves: string;
+  scope: (row: string) => string;
+  was?: (row: string) => string;
+}
+const TEXT_INDEXES: TextIndex[] = [
+  { name: 'products_all_text', table: 'products', moves: 'store_id', scope: () => '0' },
+  { name: 'products_text', table: 'products', moves: 'store_id', scope: (r) => kindNumber(`(SELECT type FROM stores WHERE id = ${r}store_id)`), was: (r) => kindNumber(`${r}type`) },
+  { name: 'products_shelf_text', table: 'products', moves: 'store_id', scope: (r) => `${r}store_id` },
+  { name: 'producer_products_text', table: 'producer_products', moves: 'producer_id', scope: (r) => `${r}producer_id` },
+];
+const rowNumber = (x: TextIndex, r: string, scope = x.scope) => `${scope(r)} * ${SPAN} + ${r}id`;
+/**
+ * What is indexed: the name and two marks after it, so that every character
+ * of a name starts a trigram; a key of one or two characters is then the
+ * start of the trigrams of the names that hold it (see `finder`).
+ */
+const indexed = (r: string) => `${r}name || char(1, 1)`;
+
+function textIndexTable(x: TextIndex): string {
+  return `CREATE VIRTUAL TABLE IF NOT EXISTS ${x.name} USING fts5(name, content='', contentless_delete=1, tokenize='trigram');
+CREATE VIRTUAL TABLE IF NOT EXISTS ${x.name}_terms USING fts5vocab(${x.name}, 'row');`;
+}
+function textIndex(x: TextIndex): string {
+  const was = x.was ?? x.scope;
+  return `${textIndexTable(x)}
+CREATE TRIGGER IF NOT EXISTS ${x.name}_new AFTER INSERT ON ${x.table} BEGIN
+  INSERT INTO ${x.name}(rowid, name) VALUES (${rowNumber(x, 'NEW.')}, ${indexed('NEW.')});
+END;
+CREATE TRIGGER IF NOT EXISTS ${x.name}_gone AFTER DELETE ON ${x.table} BEGIN
+  DELETE FROM ${x.name} WHERE rowid = ${rowNumber(x, 'OLD.', was)};
+END;
+CREATE TRIGGER IF NOT EXISTS ${x.name}_changed AFTER UPDATE OF name, ${x.moves} ON ${x.table} BEGIN
+  DELETE FROM ${x.name} WHERE rowid = ${rowNumber(x, 'OLD.', was)};
+  INSERT INTO ${x.name}(rowid, name) VALUES (${rowNumber(x, 'NEW.')}, ${indexed('NEW.')});
+END;`;
+}
+// A store that changes kind takes its products' names to the new kind's range.
+const STORE_KIND_MOVES = `
+CREATE TRIGGER IF NOT EXISTS stores_kind_text AFTER UPDATE OF type ON stores WHEN OLD.type IS NOT NEW.type BEGIN
+  DELETE FROM products_text WHERE rowid IN (SELECT ${kindNumber('OLD.type')} * ${SPAN} + id FROM products WHERE store_id = NEW.id);
+  INSERT INTO products_text(rowid, name) SELECT ${kindNumber('NEW.type')} * ${SPAN} + id, ${indexed('')} FROM products WHERE store_id = NEW.id;
+END;`;
+
+// A count of changes to which products are in which listing; deep-page anchors
+// kept in memory are good while it stands still.
+const CHANGES = `
+CREATE TABLE IF NOT EXISTS catalogue_changes (id INTEGER PRIMARY KEY CHECK (id = 1), n INTEGER NOT NULL);
+INSERT OR IGNORE INTO catalogue_changes VALUES (1, 0);
+${['products', 'producer_products']
+  .flatMap((t) => [
+    [`${t}_listed`, `AFTER INSERT ON ${t}`],
+    [`${t}_unlisted`, `AFTER DELETE ON ${t}`],
+    [`${t}_relisted`, `AFTER UPDATE OF id, ${t === 'products' ? 'store_id, category_id, type' : 'producer_id'} ON ${t}`],
+  ])
+  .map(([name, when]) => `CREATE TRIGGER IF NOT EXISTS ${name} ${when} BEGIN UPDATE catalogue_changes SET n = n + 1; END;`)
+  .join('\n')}`;
+
+/** Brings a database made before the kind column and the text indexes up to date. */
+export function upgrade(db: Database): void {
+  const columns = db.prepare<[], { name: string }>("SELECT name FROM pragma_table_info('products')").all();
+  if (columns.length === 0) return;
+  if (!columns.some((c) => c.name === 'type')) {
+    db.exec(`ALTER TABLE products ADD COLUMN ${PRODUCT_TYPE}; UPDATE products SET type = (SELECT type FROM stores WHERE id = store_id);`);
+  }
+  for (const x of TEXT_INDEXES) {
+    if (db.prepare('SELECT 1 FROM sqlite_master WHERE name = ?').get(x.name)) continue;
+    db.exec(`${textIndexTable(x)} INSERT INTO ${x.name}(rowid, name) SELECT ${rowNumber(x, '')}, ${indexed('')} FROM ${x.table};`);
+  }
+}
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS stores (
@@ -44,7 +149,8 @@ CREATE TABLE IF NOT EXISTS stores (
   photo TEXT NOT NULL DEFAULT '',
   trending INTEGER UNIQUE
 );
-CREATE INDEX IF NOT EXISTS stores_type_state ON stores(type, state_id);
+CREATE INDEX IF NOT EXISTS stores_type_name ON stores(type, name);
+CREATE INDEX IF NOT EXISTS stores_type_state_name ON stores(type, state_id, name);
 CREATE TABLE IF NOT EXISTS categories (
   id INTEGER PRIMARY KEY,
   type TEXT NOT NULL CHECK (type IN (${TYPES})),
@@ -56,10 +162,18 @@ CREATE TABLE IF NOT EXISTS products (
   store_id INTEGER NOT NULL REFERENCES stores(id),
   category_id INTEGER NOT NULL REFERENCES categories(id),
   ${GOOD},
-  trending INTEGER NOT NULL DEFAULT 0
+  trending INTEGER NOT NULL DEFAULT 0,
+  ${PRODUCT_TYPE}
 );
+${PRODUCT_TYPE_TRIGGERS}
+-- Every listing is in catalogue order (the product code); a secondary index
+-- holds the code after its columns, so each of these serves one listing's order.
+-- The name rides along, so that a scan for a short key reads the index alone.
+CREATE INDEX IF NOT EXISTS products_type ON products(type, id, name);
+CREATE INDEX IF NOT EXISTS products_store_order ON products(store_id, id, name);
 CREATE INDEX IF NOT EXISTS products_store ON products(store_id, category_id);
 CREATE INDEX IF NOT EXISTS products_category ON products(category_id);
+CREATE INDEX IF NOT EXISTS products_trending ON products(trending) WHERE trending = 1;
 CREATE TABLE IF NOT EXISTS producers (
   id INTEGER PRIMARY KEY,
   name TEXT NOT NULL,
@@ -96,6 +210,9 @@ CREATE TABLE IF NOT EXISTS pro_cart (
   product_id INTEGER NOT NULL REFERENCES producer_products(id),
   ${CART_LINE}
 );
+${TEXT_INDEXES.map(textIndex).join('\n')}
+${STORE_KIND_MOVES}
+${CHANGES}
 `;
 
 export const PAGE_SIZE = 20;
@@ -132,13 +249,141 @@ export function containing(key: string): string {
 
 const isStoreType = (t: string): t is api.StoreType => (api.STORE_TYPES as readonly string[]).includes(t);
 
-const CARD = `SELECT p.id AS product_code, p.photo1 AS photo, p.name AS product, s.name AS store_name, s.id AS store_code,
-  p.price_kobo / 100.0 AS price, p.discount_kobo / 100.0 AS discount
-  FROM products p JOIN stores s ON s.id = p.store_id`;
-const PRODUCER_CARD = `SELECT p.producer_id AS store_id, p.id AS product_code, p.photo1, p.name AS product,
-  p.price_kobo / 100.0 AS price, p.discount_kobo / 100.0 AS discount
-  FROM producer_products p`;
+/** What a listing reads: its table (as `p`), the card's columns and the joins they need. */
+interface Shape {
+  table: 'products' | 'producer_products';
+  columns: string;
+  joins: string;
+}
+const SHOP: Shape = {
+  table: 'products',
+  columns: `p.id AS product_code, p.photo1 AS photo, p.name AS product, s.name AS store_name, s.id AS store_code,
+  p.price_kobo / 100.0 AS price, p.discount_kobo / 100.0 AS discount`,
+  joins: 'JOIN stores s ON s.id = p.store_id',
+};
+const PRODUCE: Shape = {
+  table: 'producer_products',
+  columns: `p.producer_id AS store_id, p.id AS product_code, p.photo1, p.name AS product,
+  p.price_kobo / 100.0 AS price, p.discount_kobo / 100.0 AS discount`,
+  joins: '',
+};
+const CARD = `SELECT ${SHOP.columns} FROM products p ${SHOP.joins}`;
+const PRODUCER_CARD = `SELECT ${PRODUCE.columns} FROM producer_products p`;
 const NAME_HAS = `LIKE ? ESCAPE '\\'`;
+
+// A deep page starts from an anchor, the code of every ANCHOR_STEP-th product of
+// its listing, so it costs at most ANCHOR_STEP index steps whatever its number.
+const ANCHOR_STEP = 1000;
+
+/**
+ * The pages of one listing: rows of `shape.table` matching `where` (its own
+ * column names), in code order. The page's codes are read from the listing's
+ * index alone; only its twenty rows are read in full.
+ */
+function pager<P extends unknown[], R>(db: Database, shape: Shape, where: string): (pageno: string, ...params: P) => R[] {
+  const { table, columns, joins } = shape;
+  const page = db.prepare<[...P, number, number, number], R>(
+    `WITH page AS MATERIALIZED (SELECT id FROM ${table} WHERE ${where} AND id >= ? ORDER BY id LIMIT ? OFFSET ?)
+     SELECT ${columns} FROM page CROSS JOIN ${table} p ON p.id = page.id ${joins} ORDER BY p.id`,
+  );
+  const anchorsOf = db
+    .prepare<P, number>(
+      `SELECT id FROM (SELECT id, row_number() OVER (ORDER BY id) - 1 AS n FROM ${table} WHERE ${where})
+       WHERE n > 0 AND n % ${ANCHOR_STEP} = 0 ORDER BY n`,
+    )
+    .pluck();
+  const changes = db.prepare<[], number>('SELECT n FROM catalogue_changes').pluck();
+  const anchors = new Map<string, { at: number; ids: number[] }>();
+  return (pageno, ...params) => {
+    const offset = pageOffset(pageno);
+    const step = Math.floor(offset / ANCHOR_STEP);
+    let from = 0;
+    if (step > 0) {
+      const key = JSON.stringify(params);
+      const at = changes.get() ?? 0;
+      let known = anchors.get(key);
+      if (known?.at !== at) {
+        known = { at, ids: anchorsOf.all(...params) };
+        anchors.set(key, known);
+      }
+      const id = known.ids[step - 1];
+      if (id === undefined) return [];
+      from = id;
+    }
+    return page.all(...params, from, PAGE_SIZE, offset - step * ANCHOR_STEP);
+  };
+}
+
+/** A key the trigram index can look up: three characters or more. */
+const TRIGRAM = 3;
+/** How many rows of a scope a short key is first looked for in, by a plain scan. */
+const HEAD = 2000;
+/** Beyond this many trigrams starting with a short key, a scan is quicker than asking for them all. */
+const MAX_TERMS = 300;
+
+/** A text as one FTS5 phrase, taken literally. */
+const phrase = (text: string) => `"${text.replace(/"/g, '""')}"`;
+
+/**
+ * The key's trigrams side by side (and its last one), each a term: every name
+ * holding the key holds them all, and a few short posting lists cost far less
+ * than the phrase's every overlapping trigram and its positions.
+ */
+function trigramsOf(key: string): string {
+  const chars = [...key];
+  const terms: string[] = [];
+  for (let i = 0; i + TRIGRAM <= chars.length; i += TRIGRAM) terms.push(chars.slice(i, i + TRIGRAM).join(''));
+  if (chars.length % TRIGRAM) terms.push(chars.slice(-TRIGRAM).join(''));
+  return terms.map(phrase).join(' AND ');
+}
+
+/**
+ * A search of product names containing a key (LIKE's meaning: any case of
+ * ASCII letters, the key's %, _ and \\ taken literally) within one scope, in
+ * code order. `column` names the scope's column (none: every row), `numberOf`
+ * its number in the trigram index `text`. Every way below finds the same rows,
+ * as the LIKE itself has the last word:
+ * - a key of three characters or more is its trigrams in the scope's range of
+ *   the index;
+ * - a shorter key is first looked for by a scan of the scope's first rows;
+ *   when those do not fill the page, and the key is plain ASCII (folded as the
+ *   index folds it), it is the start of some trigram of every name holding it,
+ *   so the index is asked for the names with any trigram that starts with it;
+ * - otherwise a scan of the scope.
+ */
+function finder<V, R>(db: Database, shape: Shape, text: string, column: string | null, numberOf: (scope: V) => number) {
+  const { table, columns, joins } = shape;
+  const inScope = (p: string) => (column ? `${p}${column} = ?` : '1');
+  const viaIndex = db.prepare<[string, number, number, string, number, number], R>(
+    `SELECT ${columns} FROM ${text} t CROSS JOIN ${table} p ON p.id = t.rowid % ${SPAN} ${joins}
+     WHERE ${text} MATCH ? AND t.rowid BETWEEN ? * ${SPAN} AND ? * ${SPAN} + ${SPAN - 1} AND p.name ${NAME_HAS}
+     ORDER BY t.rowid LIMIT ? OFFSET ?`,
+  );
+  const head = db.prepare<unknown[], R>(
+    `WITH head AS MATERIALIZED (SELECT id, name FROM ${table} WHERE ${inScope('')} ORDER BY id LIMIT ${HEAD})
+     SELECT ${columns} FROM head CROSS JOIN ${table} p ON p.id = head.id ${joins}
+     WHERE head.name ${NAME_HAS} ORDER BY p.id LIMIT ? OFFSET ?`,
+  );
+  const scan = db.prepare<unknown[], R>(`SELECT ${columns} FROM ${table} p ${joins} WHERE ${inScope('p.')} AND p.name ${NAME_HAS} ORDER BY p.id LIMIT ? OFFSET ?`);
+  const startingWith = db.prepare<[string, string], string>(`SELECT term FROM ${text}_terms WHERE term >= ? AND term < ?`).pluck();
+  return (key: string, limit: number, offset: number, scope: V): R[] => {
+    const like = containing(key);
+    const n = numberOf(scope);
+    if ([...key].length >= TRIGRAM) return viaIndex.all(trigramsOf(key), n, n, like, limit, offset);
+    const where = column ? [scope] : [];
+    // Every name holds the empty key.
+    if (key === '') return scan.all(...where, like, limit, offset);
+    const first = head.all(...where, like, limit, offset);
+    if (first.length === limit) return first;
+    if (!/^[\x20-\x7e]+$/.test(key)) return scan.all(...where, like, limit, offset);
+    const start = key.toLowerCase();
+    const next = start.slice(0, -1) + String.fromCharCode(start.charCodeAt(start.length - 1) + 1);
+    const terms = startingWith.all(start, next);
+    if (terms.length === 0) return [];
+    if (terms.length > MAX_TERMS) return scan.all(...where, like, limit, offset);
+    return viaIndex.all(terms.map(phrase).join(' OR '), n, n, like, limit, offset);
+  };
+}
 
 interface StoreRow {
   store_code: number;
@@ -156,11 +401,15 @@ type Card = api.ProductCard;
 export function routes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
 
-  /** A page of product cards matching `where`, in catalogue order. */
+  /** A listing's pages of product cards; `where` names columns of products. */
   function cards<P extends unknown[]>(where: string) {
-    const st = db.prepare<[...P, number, number], Card>(`${CARD} WHERE ${where} ORDER BY p.id LIMIT ? OFFSET ?`);
-    return (pageno: string, ...params: P): Answer<api.ProductList> => ({ message: 'success', data: st.all(...params, PAGE_SIZE, pageOffset(pageno)) });
+    const pages = pager<P, Card>(db, SHOP, where);
+    return (pageno: string, ...params: P): Answer<api.ProductList> => ({ message: 'success', data: pages(pageno, ...params) });
   }
+  const kindSearch = finder<api.StoreType, Card>(db, SHOP, 'products_text', 'type', (t) => api.STORE_TYPES.indexOf(t) + 1);
+  const shelfSearch = finder<number, Card>(db, SHOP, 'products_shelf_text', 'store_id', (id) => id);
+  const searchAll = finder<null, Card>(db, SHOP, 'products_all_text', null, () => 0);
+  const searchPage = (data: Card[]): Answer<api.ProductList> => ({ message: 'success', data });
 
   const findStore = byCode(db.prepare<[number], { id: number; type: api.StoreType }>('SELECT id, type FROM stores WHERE id = ?'));
   const findCategoryOf = byCode(db.prepare<[number], { id: number; type: string }>('SELECT id, type FROM categories WHERE id = ?'));
@@ -178,12 +427,12 @@ export function routes(app: FastifyInstance, ctx: Context): void {
     ['drugs', api.drugs, api.drugSearch, api.healthCategory],
     ['supermarket', api.store, api.storeSearch, api.storeCategory],
   ];
-  const ofType = cards<[string]>('s.type = ?');
-  const searchType = cards<[string, string]>(`s.type = ? AND p.name ${NAME_HAS}`);
-  const inCategory = cards<[number]>('p.category_id = ?');
+  const ofType = cards<[string]>('type = ?');
+  const inCategory = cards<[number]>('category_id = ?');
   for (const [type, all, search, category] of families) {
     serve(app, all, (f) => ofType(f.pageno, type));
-    serve(app, search, (f) => searchType(f.pageno, type, containing(f.key)));
+    // An empty key is in every name: the kind's whole listing, with its cheap deep pages.
+    serve(app, search, (f) => (f.key === '' ? ofType(f.pageno, type) : searchPage(kindSearch(f.key, PAGE_SIZE, pageOffset(f.pageno), type))));
     serve(app, category, (f) => {
       const c = findCategory(f.category, type);
       return c ? inCategory(f.pageno, c.id) : CATEGORY_NOT_FOUND;
@@ -194,9 +443,8 @@ export function routes(app: FastifyInstance, ctx: Context): void {
   serve(app, api.category, (f) => ({ message: 'success', category: categoriesOfType.all(f.store_name) }));
 
   // One store's shelf.
-  const ofStore = cards<[number]>('p.store_id = ?');
-  const ofStoreCategory = cards<[number, number]>('p.store_id = ? AND p.category_id = ?');
-  const searchStore = cards<[number, string]>(`p.store_id = ? AND p.name ${NAME_HAS}`);
+  const ofStore = cards<[number]>('store_id = ?');
+  const ofStoreCategory = cards<[number, number]>('store_id = ? AND category_id = ?');
   serve(app, api.storeMarket, (f) => {
     const s = findStore(f.code);
     return s ? ofStore(f.pageno, s.id) : STORE_NOT_FOUND;
@@ -209,7 +457,8 @@ export function routes(app: FastifyInstance, ctx: Context): void {
   });
   serve(app, api.storeMarketSearch, (f) => {
     const s = findStore(f.code);
-    return s ? searchStore(f.pageno, s.id, containing(f.key)) : STORE_NOT_FOUND;
+    if (!s) return STORE_NOT_FOUND;
+    return f.key === '' ? ofStore(f.pageno, s.id) : searchPage(shelfSearch(f.key, PAGE_SIZE, pageOffset(f.pageno), s.id));
   });
   const storeCategories = db.prepare<[number], api.Category>(
     `SELECT c.id AS code, c.name FROM categories c
@@ -227,8 +476,7 @@ export function routes(app: FastifyInstance, ctx: Context): void {
   serve(app, api.trending, () => ({ message: 'success', trend: trendingStores.all() }));
   const trendingProducts = db.prepare<[number], Card>(`${CARD} WHERE p.trending = 1 ORDER BY p.id LIMIT ?`);
   serve(app, api.products, () => ({ message: 'success', data: trendingProducts.all(HOME_LIST) }));
-  const searchAll = db.prepare<[string, number], Card>(`${CARD} WHERE p.name ${NAME_HAS} ORDER BY p.id LIMIT ?`);
-  serve(app, api.indexSearch, (f) => ({ message: 'success', data: searchAll.all(containing(f.key), HOME_LIST) }));
+  serve(app, api.indexSearch, (f) => ({ message: 'success', data: searchAll(f.key, HOME_LIST, 0, null) }));
   const banners = db.prepare<[], { position: number; photo: string }>('SELECT position, photo FROM banners ORDER BY position');
   serve(app, api.banner, () => {
     const out: Answer<api.Banners> = { message: 'success', photo1: '', photo2: '', photo3: '', photo4: '' };
@@ -282,13 +530,14 @@ export function routes(app: FastifyInstance, ctx: Context): void {
     data: allProducers.all().map(({ state_id, ...p }) => ({ ...p, state: stateName(state_id) ?? '' })),
   }));
   const findProducer = byCode(db.prepare<[number], { id: number }>('SELECT id FROM producers WHERE id = ?'));
-  const producerPage = db.prepare<[number, string, number, number], api.ProducerProductCard>(
-    `${PRODUCER_CARD} WHERE p.producer_id = ? AND p.name ${NAME_HAS} ORDER BY p.id LIMIT ? OFFSET ?`,
-  );
+  const producerPages = pager<[number], api.ProducerProductCard>(db, PRODUCE, 'producer_id = ?');
+  const producerSearch = finder<number, api.ProducerProductCard>(db, PRODUCE, 'producer_products_text', 'producer_id', (id) => id);
   const producerList = (f: { pageno: string; code: string }, key: string): Answer<api.ProducerProductList> => {
     const p = findProducer(f.code);
     if (!p) return { message: 'Producer not found' };
-    return { message: 'success', data: producerPage.all(p.id, containing(key), PAGE_SIZE, pageOffset(f.pageno)) };
+    // An empty key contains in every name: the producer's whole list.
+    const data = key === '' ? producerPages(f.pageno, p.id) : producerSearch(key, PAGE_SIZE, pageOffset(f.pageno), p.id);
+    return { message: 'success', data };
   };
   serve(app, api.producerProduct, (f) => producerList(f, ''));
   serve(app, api.producerProductSearch, (f) => producerList(f, f.key));
@@ -347,10 +596,13 @@ export function routes(app: FastifyInstance, ctx: Context): void {
   const shopProduct = byCode(
     db.prepare<[number], { id: number; price_kobo: number; discount_kobo: number }>('SELECT id, price_kobo, discount_kobo FROM products WHERE id = ?'),
   );
-  const shopCartCode = db.prepare<[number], { cart_code: string }>('SELECT cart_code FROM cart WHERE customer_id = ? LIMIT 1');
+  // The open shop cart: saved carts (server/modules/cart.ts) keep their own codes.
+  const shopCartCode = db.prepare<[number], { cart_code: string }>(
+    'SELECT cart_code FROM cart WHERE customer_id = ? AND cart_code NOT IN (SELECT code FROM saved_carts) LIMIT 1',
+  );
   const addShopLine = db.prepare<[number, string, number, number, number]>(
     `INSERT INTO cart (customer_id, cart_code, product_id, quantity, price_kobo, discount_kobo) VALUES (?, ?, ?, 1, ?, ?)
-     ON CONFLICT (customer_id, product_id) DO UPDATE SET quantity = quantity + 1`,
+     ON CONFLICT (customer_id, cart_code, product_id) DO UPDATE SET quantity = quantity + 1`,
   );
   serveCartWrite(api.addToCart, (f, customerId) => {
     const p = shopProduct(f.pcode);
@@ -368,7 +620,7 @@ export function routes(app: FastifyInstance, ctx: Context): void {
   const proCartCode = db.prepare<[number], { cart_code: string }>('SELECT cart_code FROM pro_cart WHERE customer_id = ? LIMIT 1');
   const addProLine = db.prepare<[number, string, number, number, number, number]>(
     `INSERT INTO pro_cart (customer_id, cart_code, producer_id, product_id, quantity, price_kobo, discount_kobo) VALUES (?, ?, ?, ?, 1, ?, ?)
-     ON CONFLICT (customer_id, product_id) DO UPDATE SET quantity = quantity + 1`,
+     ON CONFLICT (customer_id, cart_code, product_id) DO UPDATE SET quantity = quantity + 1`,
   );
   serveCartWrite(api.addToProCart, (f, customerId) => {
     // The product must be the named producer's.

@@ -1,4 +1,5 @@
 // The stand-in's modules, one per concern; each brings its tables and routes.
+import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.ts';
 import type { StaffAction } from '../staff.ts';
@@ -12,10 +13,14 @@ import * as ledger from './ledger.ts';
 import * as orders from './orders.ts';
 import * as orderPay from './order-pay.ts';
 import * as gateway from './gateway.ts';
+import * as cart from './cart.ts';
+import * as checkout from './checkout.ts';
 import * as gatewayBanks from './gateway-banks.ts';
 import * as bill from './bill.ts';
 
 export interface Module {
+  /** Brings a database made by an earlier version up to date; runs before `schema`. */
+  upgrade?: (db: Database) => void;
   schema: string;
   seed?: (ctx: Context) => void;
   routes?: (app: FastifyInstance, ctx: Context) => void;
@@ -24,7 +29,7 @@ export interface Module {
 }
 
 // Tables are made in this order (a module's references come before it).
-export const modules: Module[] = [account, ledger, gateway, profile, notices, settings, location, catalogue, gatewayBanks, bill, orders, orderPay];
+export const modules: Module[] = [account, ledger, gateway, profile, notices, settings, location, catalogue, cart, checkout, gatewayBanks, bill, orders, orderPay];
 
 /** Every staff action of the stand-in. */
 export const staffActions: StaffAction[] = modules.flatMap((m) => m.staff ?? []);

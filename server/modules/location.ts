@@ -10,6 +10,7 @@ import type { Answer } from '../route.ts';
 import type { Context } from '../context.ts';
 import { readFields, serveCustomer } from '../route.ts';
 import { STATES, type StateName } from '../states.ts';
+import { emptyOpenCart } from './cart.ts';
 
 const NIGERIA = 1;
 
@@ -147,7 +148,6 @@ export function routes(app: FastifyInstance, ctx: Context): void {
     return { country, state, city };
   };
 
-  const cartExists = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'cart'");
   const setChoice = db.prepare('UPDATE customers SET country_id = ?, state_id = ?, city_id = ? WHERE id = ?');
   serveCustomer(app, ctx, api.setLocation, (f, customer) => {
     const at = chosen(f);
@@ -155,7 +155,7 @@ export function routes(app: FastifyInstance, ctx: Context): void {
     db.transaction(() => {
       setChoice.run(at.country, at.state, at.city, customer.id);
       // A new shopping location starts with an empty cart.
-      if (cartExists.get()) db.prepare('DELETE FROM cart WHERE customer_id = ?').run(customer.id);
+      emptyOpenCart(db, customer.id);
     })();
     return { message: 'success' };
   });

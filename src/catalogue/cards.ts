@@ -35,11 +35,20 @@ export interface CardOptions {
   priceLine?: 'cut' | 'raised';
 }
 
+/** Said for a done cart write that came without a `message` (the stand-in's own word for a done add). */
+export const ADDED_TEXT = 'Product added to cart';
+
+/** The alert of a cart write reply: its `message`; a done write without one says it is done, never "Error in connection". */
+export function cartWriteText(r: Reply<CartWriteReply>): string {
+  if (r.status === 'true' && (r.message === undefined || r.message === null)) return ADDED_TEXT;
+  return messageText(r);
+}
+
 /** Reacts to a cart write reply as every quick add does. */
 export function afterCartWrite(out: Outcome<CartWriteReply>, variant: CartVariant): void {
   if (!out.ok) return say('Error in connection');
   const r: Reply<CartWriteReply> = out.reply;
-  if (r.status === 'true') return say(messageText(r));
+  if (r.status === 'true') return say(cartWriteText(r));
   if (r.message === 'false') return go('location');
   if ((r.message === 'error' || r.message === 'Error') && (variant === 'shelf' || variant === 'home')) {
     return go('login', {}, { replace: variant === 'home' });

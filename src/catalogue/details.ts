@@ -53,10 +53,12 @@ export function detailScreen<R extends Shown>(d: Details<R>): void {
     return goBack();
   }
   if (!startScreen({ location: true, summary: true })) return;
+  // The request goes out before the carousel's set-up, which lays the page out.
+  const detail = send(d.endpoint, { code });
   const pics = maybeId('pics');
   if (pics) carousel(pics, { dots: true });
   d.ready?.(code);
-  void send(d.endpoint, { code }).then((out) => {
+  void detail.then((out) => {
     if (!out.ok) return say('Error in connection');
     show(out.reply, d.folder);
     d.shown?.(out.reply);

@@ -1,8 +1,9 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { form } from '../api/endpoint';
 
 vi.mock('./session', () => ({ pair: { email: 'ada@example.com', token: '' } }));
 
-const { messageText, readReply, requestFields } = await import('./request');
+const { messageText, readReply, requestFields, send } = await import('./request');
 const { redact } = await import('./log');
 
 describe('readReply', () => {
@@ -63,5 +64,25 @@ describe('redact', () => {
     'expiryMonth', 'expiryYear', 'expmnt', 'expyear', 'cvv', 'cvc', 'bvn', 'pin',
   ])('hides %s', (field) => {
     expect(redact({ [field]: 's3cret', acctno: '0123456789' })).toEqual({ [field]: '[hidden]', acctno: '0123456789' });
+  });
+});
+
+describe('the request time-out', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it('ends a request the back-end never answers as a transport failure after 30 s, not before', async () => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    // A back-end that takes the connection and never answers: only the abort ends the wait.
+    vi.stubGlobal('fetch', (_url: string, init: RequestInit) => new Promise((_ok, fail) => init.signal?.addEventListener('abort', () => fail(new Error('aborted')))));
+    let outcome: unknown;
+    void send(form('login.php', ['phone'], () => ({})), { phone: '0803' }).then((o) => (outcome = o));
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(outcome).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome).toEqual({ ok: false, why: 'no reply within 30000 ms' });
   });
 });

@@ -4,7 +4,7 @@
 import { carriesSession, type Endpoint, type Reply, type Values } from '../api/endpoint';
 import { logFailure, logReply } from './log';
 import { pair } from './session';
-import { backendOrigin } from './settings';
+import { backendOrigin, requestTimeoutMs } from './settings';
 
 export type Outcome<R> = { ok: true; reply: Reply<R> } | { ok: false; why: string };
 
@@ -82,17 +82,26 @@ export function sendOutside<R extends object>(label: string, url: string, init: 
   return fetchReply(label, url, init);
 }
 
+/**
+ * One request with the app's time-out: a back-end that takes longer than
+ * `requestTimeoutMs` for the whole reply (body included) gives a transport
+ * failure, so no button or placeholder waits forever.
+ */
 async function fetchReply<R extends object>(path: string, url: string, init: RequestInit): Promise<Outcome<R>> {
   let status: number;
   let body: string;
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), requestTimeoutMs);
   try {
-    const res = await fetch(url, init);
+    const res = await fetch(url, { ...init, signal: controller.signal });
     status = res.status;
     body = await res.text();
   } catch (e) {
-    const why = e instanceof Error ? e.message : 'no reply';
+    const why = controller.signal.aborted ? `no reply within ${requestTimeoutMs} ms` : e instanceof Error ? e.message : 'no reply';
     logFailure(path, why);
     return { ok: false, why };
+  } finally {
+    clearTimeout(timer);
   }
   const outcome = readReply(status, body) as Outcome<R>;
   if (outcome.ok) logReply(path, outcome.reply);

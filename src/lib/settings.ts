@@ -8,6 +8,7 @@ export type { CollectionAccount };
 export const backendOrigin: string = __MIVORA__.backendOrigin;
 export const logisticsOrigin: string = __MIVORA__.logisticsOrigin;
 export const gatewayApiOrigin: string = __MIVORA__.gatewayApiOrigin;
+export const requestTimeoutMs: number = __MIVORA__.requestTimeoutMs;
 export const paystackPublicKey: string = __MIVORA__.paystackPublicKey;
 export const paystackScript: string = __MIVORA__.paystackScript;
 export const flutterwavePublicKey: string = __MIVORA__.flutterwavePublicKey;

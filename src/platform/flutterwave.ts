@@ -5,7 +5,7 @@
 // The older inline popup (`getpaidSetup`) of the same gateway gets its own
 // seam beside this one, on the same loader.
 import { flutterwaveScript } from '../lib/settings';
-import { loadScript } from './script';
+import { scriptGlobal } from './script';
 
 export interface FlutterwaveCustomer {
   email: string;
@@ -45,18 +45,10 @@ export interface FlutterwaveCheckoutOptions {
 
 export type FlutterwaveCheckout = (options: FlutterwaveCheckoutOptions) => unknown;
 
-interface GatewayWindow {
-  FlutterwaveCheckout?: FlutterwaveCheckout;
-}
-
-const found = (): FlutterwaveCheckout | undefined => (window as unknown as GatewayWindow).FlutterwaveCheckout;
+const checkout = scriptGlobal<FlutterwaveCheckout>(flutterwaveScript, 'FlutterwaveCheckout');
 
 /** Starts loading the checkout script (after the screen is shown). */
-export function preloadFlutterwave(): void {
-  void loadScript(flutterwaveScript, () => !!found());
-}
+export const preloadFlutterwave = checkout.preload;
 
 /** The checkout once its script has run, or null where it cannot be had. */
-export async function flutterwaveCheckout(): Promise<FlutterwaveCheckout | null> {
-  return (await loadScript(flutterwaveScript, () => !!found())) ? (found() ?? null) : null;
-}
+export const flutterwaveCheckout = checkout.get;

@@ -3,7 +3,7 @@
 // `reference`, `onClose` runs when the customer closes the popup unpaid.
 // The script address is a build setting; the default is the local stand-in.
 import { paystackScript } from '../lib/settings';
-import { loadScript } from './script';
+import { scriptGlobal } from './script';
 
 export interface PaystackCustomField {
   display_name: string;
@@ -38,17 +38,10 @@ export interface PaystackPop {
   setup(options: PaystackOptions): PaystackHandler;
 }
 
-interface GatewayWindow {
-  PaystackPop?: PaystackPop;
-}
+const pop = scriptGlobal<PaystackPop>(paystackScript, 'PaystackPop');
 
-const found = (): PaystackPop | undefined => (window as unknown as GatewayWindow).PaystackPop;
-
-export function preloadPaystack(): void {
-  void loadScript(paystackScript, () => !!found());
-}
+/** Starts loading the popup script (after the screen is shown). */
+export const preloadPaystack = pop.preload;
 
 /** The popup once its script has run, or null where it cannot be had. */
-export async function paystackPop(): Promise<PaystackPop | null> {
-  return (await loadScript(paystackScript, () => !!found())) ? (found() ?? null) : null;
-}
+export const paystackPop = pop.get;

@@ -35,6 +35,20 @@ export function loadScript(src: string, ready: () => boolean): Promise<boolean> 
   return loading;
 }
 
+/**
+ * A gateway's global, defined by its script: `preload` starts the script
+ * (after the screen is shown), `get` waits for it and gives the global, or
+ * null where it cannot be had.
+ */
+export function scriptGlobal<T>(src: string, name: string): { preload(): void; get(): Promise<T | null> } {
+  const found = (): T | undefined => (window as unknown as Partial<Record<string, T>>)[name];
+  const ready = () => !!found();
+  return {
+    preload: () => void loadScript(src, ready),
+    get: async () => ((await loadScript(src, ready)) ? (found() ?? null) : null),
+  };
+}
+
 /** Runs `start` once the page has loaded and the browser is idle: after the content is shown. */
 export function afterPaint(start: () => void): void {
   const idle = () => {

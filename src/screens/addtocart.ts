@@ -2,13 +2,14 @@
 // the customer came from. Behind it, a copy of the market listing, seen while
 // the add runs or when the add fails in transport.
 import { addToCart, market, type CartWriteReply, type ProductList } from '../api/catalogue';
+import { cartWriteText } from '../catalogue/cards';
 import { runListing } from '../catalogue/listing';
 import { returnPage, storeCode } from '../catalogue/return-page';
 import { startScreen } from '../frame/frame';
 import { say } from '../lib/action';
 import { go, type Params } from '../lib/nav';
 import { getUrlParameter, paramText } from '../lib/params';
-import { messageText, send, type Outcome } from '../lib/request';
+import { send, type Outcome } from '../lib/request';
 
 const back = { screen: returnPage(getUrlParameter('type')), params: { code: storeCode(getUrlParameter('code')) } satisfies Params };
 
@@ -25,7 +26,7 @@ function afterAdd(out: Outcome<CartWriteReply>): boolean {
     leave('location');
     return false;
   }
-  say(messageText(out.reply));
+  say(cartWriteText(out.reply));
   leave(back.screen, back.params);
   return false;
 }

@@ -39,12 +39,14 @@ function showWelcome(): void {
 }
 
 function trendingStores(): void {
+  // The request goes out before the carousel's set-up, which lays the page out.
+  const stores = loadTrending();
   const track = byId('trendSlots');
   const slots = Array.from({ length: TREND_SLOTS }, (_, i) => trendSlide(i + 1));
   track.append(...slots);
   carousel(byId('trending'));
-  void loadTrending().then((stores) => {
-    stores.slice(0, TREND_SLOTS).forEach((rec, i) => {
+  void stores.then((got) => {
+    got.slice(0, TREND_SLOTS).forEach((rec, i) => {
       const slot = slots[i];
       if (slot) fillTrendSlide(slot, rec);
     });
@@ -75,8 +77,9 @@ function bindSearch(): void {
 }
 
 if (startScreen({ location: true, badge: true, summary: true })) {
-  trendingStores();
+  // Both content requests go out before anything lays the page out.
   trendingProducts();
+  trendingStores();
   bindSearch();
   tileRows();
   if (getUrlParameter('show') !== null) {

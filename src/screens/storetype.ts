@@ -38,6 +38,7 @@ async function loadBanners(): Promise<void> {
 
 showSlides();
 if (startScreen({ summary: true, badge: true })) {
-  tileRows();
+  // The request goes out before the tiles' carousels lay the page out.
   void loadBanners();
+  tileRows();
 }

@@ -1,0 +1,219 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { contextOf } from './app.ts';
+import type { Context } from './context.ts';
+import { recordCharge } from './modules/gateway.ts';
+import { balance, post as book } from './modules/ledger.ts';
+import { staffActions } from './modules/index.ts';
+import { runStaff } from './staff.ts';
+import { startStandin, type Json, type TestStandin } from './testing.ts';
+
+let s: TestStandin;
+let ctx: Context;
+const LAGOS = { country: '1', state: '25', city: '2501' };
+
+beforeAll(async () => {
+  s = await startStandin();
+  ctx = contextOf.get(s.app)!;
+});
+afterAll(() => s.close());
+
+let made = 0;
+type Who = { email: string; token: string; id: number };
+
+/** A new customer with a shopping location and a delivery address in Lagos. */
+async function customer(): Promise<Who> {
+  made++;
+  const email = `buyer${made}@example.com`;
+  const reg = await s.post('register.php', { email, name: 'Ngozi Eze', referral_code: '', phone: `0802000${String(made).padStart(4, '0')}`, password: 'secret1' });
+  const who = { email, token: reg['token'] as string };
+  await s.post('location.php', { ...who, ...LAGOS });
+  await s.post('addaddress.php', { ...who, ...LAGOS, address: '4 Allen Avenue', phone: '08020000000' });
+  const id = ctx.db.prepare<[string], { id: number }>('SELECT id FROM customers WHERE email = ?').get(email)!.id;
+  return { ...who, id };
+}
+
+/** A product of a Lagos store at this price in naira. */
+function product(naira: number): string {
+  const store = ctx.db.prepare<[], { id: number }>('SELECT id FROM stores WHERE state_id = 25 LIMIT 1').get()!.id;
+  const r = ctx.db.prepare("INSERT INTO products (store_id, category_id, name, price_kobo, photo1) VALUES (?, 6, 'Test goods', ?, 'x.svg')").run(store, Math.round(naira * 100));
+  return String(r.lastInsertRowid);
+}
+
+const pair = (w: Who) => ({ email: w.email, token: w.token });
+const list = async (w: Who) => s.post('cart.php', pair(w));
+const lines = (r: Json) => (r['data'] ?? []) as { id: number; quantity: number; cart_code: string; total_price: number }[];
+
+/** A customer whose open checkout holds these products (one each); the summary. */
+async function checkedOut(prices: number[]): Promise<{ who: Who; summary: Json }> {
+  const who = await customer();
+  for (const p of prices) await s.post('addtocart.php', { ...pair(who), pcode: product(p) });
+  const cart = await list(who);
+  expect(await s.post('checkout.php', { ...pair(who), amount: String(cart['total']) })).toEqual({ message: 'success' });
+  return { who, summary: await s.post('showcheckout.php', pair(who)) };
+}
+
+const pay = (path: string, who: Who, summary: Json, over: Record<string, string> = {}) =>
+  s.post(path, { ...pair(who), amount: String(summary['total']), cartcode: String(summary['cartcode']), ...over });
+const paymentsOf = (w: Who) => ctx.db.prepare<[number], { method: string; kobo: number }>('SELECT method, kobo FROM payments WHERE customer_id = ?').all(w.id);
+const staff = (name: string, ...args: string[]) => runStaff(ctx, staffActions, name, args);
+
+describe('carts', () => {
+  it('line writes change only the customer’s own lines; the last unit goes by remove', async () => {
+    const a = await customer();
+    const b = await customer();
+    await s.post('addtocart.php', { ...pair(a), pcode: product(100) });
+    await s.post('addtocart.php', { ...pair(a), pcode: product(250) });
+    const [rice, beans] = lines(await list(a));
+    expect(await s.post('pluscart.php', { ...pair(b), code: String(rice!.id) })).toEqual({ status: 'false', message: 'Item not found in your cart' });
+    expect(await s.post('pluscart.php', { ...pair(a), code: String(rice!.id) })).toMatchObject({ status: 'true' });
+    expect((await s.post('minuscart.php', { ...pair(a), code: String(beans!.id) }))['status']).toBe('false');
+    await s.post('removecart.php', { ...pair(a), code: String(beans!.id) });
+    const after = await list(a);
+    expect([lines(after).map((l) => [l.quantity, l.total_price]), after['total'], after['city']]).toEqual([[[2, 200]], 200, expect.any(String)]);
+  });
+
+  it('a saved cart leaves the shop cart and is listed by its code for its owner only', async () => {
+    const a = await customer();
+    const b = await customer();
+    await s.post('addtocart.php', { ...pair(a), pcode: product(400) });
+    const code = lines(await list(a))[0]!.cart_code;
+    expect(await s.post('oop/savecart.php', { ...pair(b), code, name: 'Xmas' })).toEqual({ message: 'Invalid action' });
+    expect(await s.post('oop/savecart.php', { ...pair(a), code, name: 'Xmas' })).toEqual({ message: 'success' });
+    expect((await list(a))['data']).toBeNull();
+    expect(lines(await s.post('future-cart.php', { ...pair(a), code })).map((l) => l.total_price)).toEqual([400]);
+    expect((await s.post('future-cart.php', { ...pair(b), code }))['data']).toBeNull();
+    // A new add starts a new shop cart beside the saved one.
+    await s.post('addtocart.php', { ...pair(a), pcode: product(50) });
+    expect(lines(await list(a)).map((l) => l.cart_code)).not.toContain(code);
+  });
+
+  it('a friend code moves the cart on view into the friend’s cart', async () => {
+    const a = await customer();
+    const friend = await customer();
+    const fcode = (await s.post('generatecode.php', pair(friend)))['code'] as string;
+    await s.post('addtocart.php', { ...pair(a), pcode: product(300) });
+    await list(a);
+    expect(await s.post('friendcart.php', { ...pair(a), code: 'nobody' })).toEqual({ message: 'Invalid cart code' });
+    expect(await s.post('friendcart.php', { ...pair(a), code: fcode })).toEqual({ message: 'success' });
+    expect([(await list(a))['data'], (await list(friend))['total']]).toEqual([null, 300]);
+  });
+});
+
+describe('checkout', () => {
+  it('opens only for the total on view, and sums goods and delivery fee', async () => {
+    const who = await customer();
+    await s.post('addtocart.php', { ...pair(who), pcode: product(1200.5) });
+    expect(await s.post('checkout.php', { ...pair(who), amount: '1000' })).toEqual({ message: 'Your cart has changed; please check it again' });
+    expect(await s.post('showcheckout.php', pair(who))).toEqual({ message: 'You have no open checkout' });
+    await s.post('checkout.php', { ...pair(who), amount: '1200.5' });
+    const summary = await s.post('showcheckout.php', pair(who));
+    expect(summary).toMatchObject({ message: 'success', amount: 1200.5, charges: 1500, total: 2700.5, pickup: 'delivery' });
+    expect(summary['shoploc']).toEqual(expect.any(String));
+    expect(summary['cartcode']).toBe(lines(await list(who))[0]!.cart_code);
+  });
+
+  it.each([
+    ['nothing', '0', 'Enter a valid amount'],
+    ['a negative amount', '-5', 'Enter a valid amount'],
+    ['words', 'all of it', 'Enter a valid amount'],
+    ['more than owed', '3000.01', 'The amount is more than your checkout total'],
+    ['less than owed', '2999.99', 'The amount is less than your checkout total'],
+  ])('a wallet payment of %s is refused and takes nothing', async (_what, amount, words) => {
+    const { who, summary } = await checkedOut([1500]);
+    staff('credit-wallet', who.email, '5000');
+    expect(await pay('paywithwallet.php', who, summary, { amount })).toEqual({ message: words });
+    expect([balance(ctx.db, who.id), paymentsOf(who)]).toEqual([5000, []]);
+  });
+
+  it('the wallet pays once: one debit, one payment, the checkout closed and the cart emptied', async () => {
+    const { who, summary } = await checkedOut([1000, 500]);
+    expect(await pay('paywithwallet.php', who, summary)).toEqual({ message: 'Insufficient balance' });
+    staff('credit-wallet', who.email, '10000');
+    const [first, second] = await Promise.all([pay('paywithwallet.php', who, summary), pay('paywithwallet.php', who, summary)]);
+    expect([first, second]).toEqual([{ message: 'success' }, { message: 'This order has already been paid' }]);
+    expect([balance(ctx.db, who.id), paymentsOf(who)]).toEqual([7000, [{ method: 'wallet', kobo: 300000 }]]);
+    expect((await list(who))['data']).toBeNull();
+    expect(await s.post('showcheckout.php', pair(who))).toEqual({ message: 'You have no open checkout' });
+  });
+
+  it('Flex spends the flex account only', async () => {
+    const { who, summary } = await checkedOut([2000]);
+    staff('credit-wallet', who.email, '10000');
+    expect(await pay('paywithflex.php', who, summary)).toEqual({ message: 'Insufficient Flex balance' });
+    book(ctx.db, { customerId: who.id, naira: 4000, kind: 'flex-limit', account: 'flex' });
+    expect(await pay('paywithflex.php', who, summary)).toEqual({ message: 'success' });
+    expect([balance(ctx.db, who.id), balance(ctx.db, who.id, 'flex'), paymentsOf(who)]).toEqual([10000, 500, [{ method: 'flex', kobo: 350000 }]]);
+  });
+
+  it.each([
+    ['exactly 30000', 28500, 'success'],
+    ['a kobo more', 28500.01, 'Option not available'],
+  ])('pay on delivery of %s', async (_what, goods, words) => {
+    const { who, summary } = await checkedOut([goods]);
+    expect(await pay('podpay.php', who, summary)).toEqual({ message: words });
+    expect(paymentsOf(who).length).toBe(words === 'success' ? 1 : 0);
+  });
+
+  it('pay on delivery is refused while staff do not offer it', async () => {
+    const { who, summary } = await checkedOut([100]);
+    staff('pod-offer', 'false');
+    try {
+      expect(await s.post('podstat.php', {})).toEqual({ pod: 'false' });
+      expect(await pay('podpay.php', who, summary)).toEqual({ message: 'Pay on delivery is not available now' });
+    } finally {
+      staff('pod-offer', 'true');
+    }
+  });
+
+  it('self pickup drops the delivery fee and allows neither transfer nor pay on delivery', async () => {
+    const { who } = await checkedOut([800]);
+    expect(await s.post('self.php', pair(who))).toEqual({ message: 'success' });
+    const summary = await s.post('showcheckout.php', pair(who));
+    expect(summary).toMatchObject({ pickup: 'self', charges: 0, total: 800 });
+    const refused = 'Only wallet, card and flex are the payment methods allowed for self pickup';
+    expect([await pay('podpay.php', who, summary), await pay('paywithtransfer.php', who, summary)]).toEqual([{ message: refused }, { message: refused }]);
+  });
+
+  it('a transfer pays only after a receipt and the staff approval', async () => {
+    const { who, summary } = await checkedOut([700]);
+    expect(await pay('paywithtransfer.php', who, summary)).toEqual({ message: 'Upload your payment receipt first' });
+    expect(() => staff('approve-transfer', who.email)).toThrow('No transfer receipt');
+    ctx.db.prepare("UPDATE checkouts SET proof_file = 'r.png', proof_at = unixepoch() WHERE customer_id = ?").run(who.id);
+    expect(await s.post('check-transfer.php', pair(who))).toEqual({ message: 'true' });
+    expect(await pay('paywithtransfer.php', who, summary)).toEqual({ message: 'Your transfer has not been approved yet' });
+    expect((await s.post('checkpaymentstatus.php', pair(who)))['admin']).toBe('pending');
+    expect(staff('approve-transfer', who.email)).toContain('Approved the transfer of ₦2200');
+    expect((await s.post('checkpaymentstatus.php', pair(who)))['admin']).toBe('approved');
+    expect(await pay('paywithtransfer.php', who, summary)).toEqual({ message: 'success' });
+    expect(paymentsOf(who)).toEqual([{ method: 'transfer', kobo: 220000 }]);
+  });
+
+  it('another customer cannot pay or read a checkout by its cart code', async () => {
+    const { summary } = await checkedOut([600]);
+    const other = await customer();
+    staff('credit-wallet', other.email, '5000');
+    expect(await pay('paywithwallet.php', other, summary)).toEqual({ message: 'You have no open checkout' });
+    expect(balance(ctx.db, other.id)).toBe(5000);
+  });
+
+  it('a card confirmation takes only a paid charge of that amount, once, for one order', async () => {
+    const { who, summary } = await checkedOut([1000]);
+    const charge = (outcome: string, amount = '2500') => {
+      const r = recordCharge(ctx.db, { gateway: 'flutterwave', outcome, reference: `tx-${Math.random().toString(36).slice(2)}`, email: who.email, amount });
+      if (!r.ok) throw new Error(r.message);
+      return r.charge.gateway_ref;
+    };
+    const card = (reference: string, over: Record<string, string> = {}) => pay('paywithcard.php', who, summary, { reference, ...over });
+    expect(await card('FLW-NOBODY')).toEqual({ message: 'Unknown transaction reference' });
+    expect(await card(charge('declined'))).toEqual({ message: 'This card charge was not paid' });
+    expect(await card(charge('paid', '2000'))).toEqual({ message: 'The amount does not match the card charge' });
+    const ref = charge('paid');
+    expect([await card(ref), await card(ref)]).toEqual([{ message: 'success' }, { message: 'success' }]);
+    expect(paymentsOf(who)).toEqual([{ method: 'card', kobo: 250000 }]);
+    // The same charge cannot pay a second order, and a fresh one cannot pay this order again.
+    const next = await checkedOut([1000]);
+    expect(await pay('paywithcard.php', next.who, next.summary, { reference: ref })).toMatchObject({ message: expect.stringMatching(/another (customer|payment)/) });
+    expect(await card(charge('paid'))).toEqual({ message: 'This order has already been paid' });
+    expect(paymentsOf(who)).toHaveLength(1);
+  });
+});

@@ -1,0 +1,248 @@
+// The carts a customer keeps: the shop cart, the carts saved under a name for
+// later and the producers' cart. Lines live in the catalogue's `cart` and
+// `pro_cart` tables, one cart code per cart; a saved cart is a shop cart code
+// listed in `saved_carts`, so its lines keep their ids and the same line
+// writes serve both screens.
+import type { Database } from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+import * as api from '../../src/api/cart.ts';
+import type { CartWriteReply } from '../../src/api/catalogue.ts';
+import type { Endpoint } from '../../src/api/endpoint.ts';
+import type { Context } from '../context.ts';
+import { digitCode } from '../passwords.ts';
+import { serveCustomer, type Answer, type Denial } from '../route.ts';
+import { deliveryCity } from './location.ts';
+
+export const schema = `
+-- A shop cart filed under a name (Save Cart for Future); its lines stay in cart under its code.
+CREATE TABLE IF NOT EXISTS saved_carts (
+  code TEXT PRIMARY KEY,
+  customer_id INTEGER NOT NULL REFERENCES customers(id),
+  name TEXT NOT NULL,
+  created_at INTEGER NOT NULL DEFAULT (unixepoch())
+);
+CREATE INDEX IF NOT EXISTS saved_carts_customer ON saved_carts (customer_id);
+-- The cart each customer last listed, per family: what a checkout or a hand-over acts on.
+CREATE TABLE IF NOT EXISTS cart_views (
+  customer_id INTEGER NOT NULL REFERENCES customers(id),
+  family TEXT NOT NULL CHECK (family IN ('shop', 'pro')),
+  cart_code TEXT NOT NULL,
+  seen_at INTEGER NOT NULL,
+  PRIMARY KEY (customer_id, family)
+);
+-- One line per product in each cart (also on databases made before carts could be saved).
+CREATE UNIQUE INDEX IF NOT EXISTS cart_line_once ON cart (customer_id, cart_code, product_id);
+CREATE UNIQUE INDEX IF NOT EXISTS pro_cart_line_once ON pro_cart (customer_id, cart_code, product_id);
+`;
+
+export type Family = 'shop' | 'pro';
+
+/** A cart line as a checkout copies it: the unit price less its discount, as it was when added. */
+export interface LineRow {
+  id: number;
+  product_id: number;
+  producer_id: number | null;
+  name: string;
+  photo: string;
+  quantity: number;
+  unit_kobo: number;
+  cart_code: string;
+}
+
+// Where each family keeps its lines and what a line's product is.
+const TABLES = {
+  shop: { lines: 'cart', goods: 'products', producer: 'NULL' },
+  pro: { lines: 'pro_cart', goods: 'producer_products', producer: 'c.producer_id' },
+} as const;
+
+const NOT_SAVED = 'cart_code NOT IN (SELECT code FROM saved_carts)';
+
+/** The code of the customer's open cart (the shop cart not saved, or the producers' cart); null when it is empty. */
+export function openCartCode(db: Database, family: Family, customerId: number): string | null {
+  const where = family === 'shop' ? `AND ${NOT_SAVED}` : '';
+  const row = db
+    .prepare<[number], { cart_code: string }>(`SELECT cart_code FROM ${TABLES[family].lines} WHERE customer_id = ? ${where} ORDER BY id LIMIT 1`)
+    .get(customerId);
+  return row?.cart_code ?? null;
+}
+
+/** The lines of one of the customer's carts, in the order they were added. */
+export function cartLines(db: Database, family: Family, customerId: number, code: string): LineRow[] {
+  const t = TABLES[family];
+  return db
+    .prepare<[number, string], LineRow>(
+      `SELECT c.id, c.product_id, ${t.producer} AS producer_id, p.name, p.photo1 AS photo, c.quantity,
+         c.price_kobo - c.discount_kobo AS unit_kobo, c.cart_code
+       FROM ${t.lines} c JOIN ${t.goods} p ON p.id = c.product_id
+       WHERE c.customer_id = ? AND c.cart_code = ? ORDER BY c.id`,
+    )
+    .all(customerId, code);
+}
+
+export const linesTotal = (lines: LineRow[]): number => lines.reduce((sum, l) => sum + l.unit_kobo * l.quantity, 0);
+
+/** The cart a checkout of this family acts on: the one last listed while it still has lines, else the open cart. */
+export function cartOnView(db: Database, family: Family, customerId: number): string | null {
+  const seen = db
+    .prepare<[number, string], { cart_code: string }>('SELECT cart_code FROM cart_views WHERE customer_id = ? AND family = ?')
+    .get(customerId, family);
+  if (seen && cartLines(db, family, customerId, seen.cart_code).length) return seen.cart_code;
+  return openCartCode(db, family, customerId);
+}
+
+/** Empties the customer's open shop cart (a new shopping location); saved carts stay. */
+export function emptyOpenCart(db: Database, customerId: number): void {
+  db.prepare(`DELETE FROM cart WHERE customer_id = ? AND ${NOT_SAVED}`).run(customerId);
+}
+
+/** Takes a paid order's lines out of their cart; lines added after its checkout stay, under a new code. */
+export function takeOrderedLines(db: Database, family: Family, customerId: number, code: string, ordered: { product_id: number; quantity: number }[]): void {
+  const table = TABLES[family].lines;
+  const less = db.prepare(`UPDATE ${table} SET quantity = quantity - ? WHERE customer_id = ? AND cart_code = ? AND product_id = ? AND quantity > ?`);
+  const drop = db.prepare(`DELETE FROM ${table} WHERE customer_id = ? AND cart_code = ? AND product_id = ? AND quantity <= ?`);
+  for (const l of ordered) {
+    if (less.run(l.quantity, customerId, code, l.product_id, l.quantity).changes === 0) drop.run(customerId, code, l.product_id, l.quantity);
+  }
+  if (cartLines(db, family, customerId, code).length) {
+    db.prepare(`UPDATE ${table} SET cart_code = ? WHERE customer_id = ? AND cart_code = ?`).run(newCartCode(), customerId, code);
+  }
+  db.prepare('DELETE FROM saved_carts WHERE code = ? AND customer_id = ?').run(code, customerId);
+}
+
+/** The code a new cart is filed under. */
+export function newCartCode(): string {
+  return `MV${digitCode(8)}`;
+}
+
+const naira = (kobo: number): number => kobo / 100;
+
+const cartRefusal = (message: string): Answer<CartWriteReply> => ({ status: 'false', message });
+
+export function routes(app: FastifyInstance, ctx: Context): void {
+  const { db } = ctx;
+
+  const view = db.prepare<[number, string, string, number]>(
+    `INSERT INTO cart_views (customer_id, family, cart_code, seen_at) VALUES (?, ?, ?, ?)
+     ON CONFLICT (customer_id, family) DO UPDATE SET cart_code = excluded.cart_code, seen_at = excluded.seen_at`,
+  );
+  const forget = db.prepare<[number, string]>('DELETE FROM cart_views WHERE customer_id = ? AND family = ?');
+  // Milliseconds and a counter: two lists in one millisecond still keep their order.
+  let lastSeen = 0;
+  const seenNow = () => (lastSeen = Math.max(Date.now(), lastSeen + 1));
+
+  /** The list reply of one cart; what the customer sees is what a checkout then takes. */
+  function list(family: Family, customerId: number, code: string | null): Answer<api.CartList> {
+    const city = deliveryCity(db, customerId);
+    const lines = code ? cartLines(db, family, customerId, code) : [];
+    if (code && lines.length) view.run(customerId, family, code, seenNow());
+    else forget.run(customerId, family);
+    if (!lines.length) return { message: 'success', data: null, total: 0, city };
+    const data = lines.map((l) => ({
+      id: l.id,
+      image: l.photo,
+      product: l.name,
+      total_price: naira(l.unit_kobo * l.quantity),
+      quantity: l.quantity,
+      cart_code: l.cart_code,
+    }));
+    return { message: 'success', data, total: naira(linesTotal(lines)), city };
+  }
+
+  const denyList = (word: Denial): Answer<api.CartList> => ({ message: word, data: null });
+  serveCustomer(app, ctx, api.cartList, (_f, c) => list('shop', c.id, openCartCode(db, 'shop', c.id)), denyList);
+  serveCustomer(app, ctx, api.proCartList, (_f, c) => list('pro', c.id, openCartCode(db, 'pro', c.id)), denyList);
+  const savedCart = db.prepare<[string, number], { code: string; name: string }>('SELECT code, name FROM saved_carts WHERE code = ? AND customer_id = ?');
+  serveCustomer(
+    app,
+    ctx,
+    api.futureCartList,
+    (f, c) => (savedCart.get(f.code, c.id) ? list('shop', c.id, f.code) : { message: 'Saved cart not found', data: null, total: 0, city: deliveryCity(db, c.id) }),
+    denyList,
+  );
+
+  // Line writes: the line must be one of the customer's own.
+  type LineWrite = 'plus' | 'minus' | 'remove';
+  const writes: [Family, LineWrite, Endpoint<'email' | 'token' | 'code', CartWriteReply>][] = [
+    ['shop', 'plus', api.plusCart],
+    ['shop', 'minus', api.minusCart],
+    ['shop', 'remove', api.removeCart],
+    ['pro', 'plus', api.plusProCart],
+    ['pro', 'minus', api.minusProCart],
+    ['pro', 'remove', api.removeProCart],
+  ];
+  for (const [family, write, ep] of writes) {
+    const table = TABLES[family].lines;
+    const line = db.prepare<[string, number], { id: number; quantity: number; cart_code: string }>(
+      `SELECT id, quantity, cart_code FROM ${table} WHERE id = ? AND customer_id = ?`,
+    );
+    const change = db.prepare<[number, number]>(`UPDATE ${table} SET quantity = quantity + ? WHERE id = ?`);
+    const drop = db.prepare<[number]>(`DELETE FROM ${table} WHERE id = ?`);
+    const dropEmptySaved = db.prepare<[string, string]>(`DELETE FROM saved_carts WHERE code = ? AND NOT EXISTS (SELECT 1 FROM ${table} WHERE cart_code = ?)`);
+    serveCustomer(
+      app,
+      ctx,
+      ep,
+      (f, c) => {
+        const l = /^\d{1,15}$/.test(f.code) ? line.get(f.code, c.id) : undefined;
+        if (!l) return cartRefusal('Item not found in your cart');
+        if (write === 'plus') change.run(1, l.id);
+        else if (write === 'minus') {
+          // The last unit goes only by the remove control.
+          if (l.quantity <= 1) return cartRefusal('Quantity cannot be less than 1; remove the item instead');
+          change.run(-1, l.id);
+        } else {
+          db.transaction(() => {
+            drop.run(l.id);
+            dropEmptySaved.run(l.cart_code, l.cart_code);
+          })();
+        }
+        return { status: 'true', message: 'success' };
+      },
+      (word) => cartRefusal(word),
+    );
+  }
+
+  // A friend's cart code hands the cart last listed over to that friend: its lines join the friend's open cart.
+  const codeOwner = db.prepare<[string], { customer_id: number }>('SELECT customer_id FROM cart_codes WHERE code = ?');
+  const lastViewed = db.prepare<[number], { family: Family; cart_code: string }>(
+    'SELECT family, cart_code FROM cart_views WHERE customer_id = ? ORDER BY seen_at DESC LIMIT 1',
+  );
+  serveCustomer(app, ctx, api.friendCart, (f, c) => {
+    if (f.code.trim() === '') return { message: 'Enter cart code' };
+    const friend = codeOwner.get(f.code);
+    if (!friend) return { message: 'Invalid cart code' };
+    if (friend.customer_id === c.id) return { message: 'This is your own cart code' };
+    const seen = lastViewed.get(c.id);
+    const family: Family = seen?.family ?? 'shop';
+    const code = seen ? cartOnView(db, family, c.id) : openCartCode(db, 'shop', c.id);
+    const lines = code ? cartLines(db, family, c.id, code) : [];
+    if (!code || !lines.length) return { message: 'Your cart is empty' };
+    const table = TABLES[family].lines;
+    db.transaction(() => {
+      const into = openCartCode(db, family, friend.customer_id) ?? newCartCode();
+      const cols = family === 'pro' ? 'customer_id, cart_code, producer_id, product_id, quantity, price_kobo, discount_kobo' : 'customer_id, cart_code, product_id, quantity, price_kobo, discount_kobo';
+      const from = family === 'pro' ? '?, ?, producer_id, product_id, quantity, price_kobo, discount_kobo' : '?, ?, product_id, quantity, price_kobo, discount_kobo';
+      db.prepare(
+        `INSERT INTO ${table} (${cols}) SELECT ${from} FROM ${table} WHERE customer_id = ? AND cart_code = ? ORDER BY id
+         ON CONFLICT (customer_id, cart_code, product_id) DO UPDATE SET quantity = quantity + excluded.quantity`,
+      ).run(friend.customer_id, into, c.id, code);
+      db.prepare(`DELETE FROM ${table} WHERE customer_id = ? AND cart_code = ?`).run(c.id, code);
+      db.prepare('DELETE FROM saved_carts WHERE code = ? AND customer_id = ?').run(code, c.id);
+    })();
+    return { message: 'success' };
+  });
+
+  const fileCart = db.prepare<[string, number, string]>(
+    'INSERT INTO saved_carts (code, customer_id, name) VALUES (?, ?, ?) ON CONFLICT (code) DO UPDATE SET name = excluded.name',
+  );
+  serveCustomer(app, ctx, api.saveCart, (f, c) => {
+    if (f.name === '' || f.name.trim() === '') return { message: 'Enter a name to save your cart' };
+    if (f.code === '') return { message: 'Invalid action' };
+    // The open shop cart or one already saved (a new name); never another customer's.
+    const saved = savedCart.get(f.code, c.id);
+    if (!saved && openCartCode(db, 'shop', c.id) !== f.code) return { message: 'Invalid action' };
+    if (!cartLines(db, 'shop', c.id, f.code).length) return { message: 'Your cart is empty' };
+    fileCart.run(f.code, c.id, f.name.trim());
+    return { message: 'success' };
+  });
+}

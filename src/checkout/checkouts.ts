@@ -1,0 +1,79 @@
+// The screens that pay an open checkout differ only in this data; one logic
+// (checkout.ts) and one markup (written in at build time from the same rows)
+// serve them all. The card and receipt paths are the payment kit's rows for
+// the same screen names.
+import * as api from '../api/checkout';
+
+export type CheckoutScreen = 'checkout' | 'pro-checkout';
+
+export interface CheckoutKind {
+  /** The screen's heading. */
+  heading: string;
+  /** "NOTE: This delivery fee also includes your shopping service charge" under the header. */
+  note: boolean;
+  /** The reads at start, sent in this order without waiting for each other. */
+  podOffer: typeof api.podStat | null;
+  summary: typeof api.showCheckout;
+  approval: typeof api.checkPaymentStatus;
+  proof: typeof api.checkTransfer;
+  /** Wallet, Flex and transfer payments (`email`, `token`, `amount`, `cartcode`). */
+  pay: { wallet: typeof api.payWithWallet; flex: typeof api.payWithFlex; transfer: typeof api.payWithTransfer };
+  /** "Pay On Delivery" and its request; null: no such button. */
+  pod: typeof api.podPay | null;
+  /** Where every successful payment leads. */
+  next: string;
+  /** "Self Pickup": its request, after whose success the screen opens again; null: no such button. */
+  self: typeof api.selfPickup | null;
+  /** "Schedule Delivery for Later" and its screen; null: no such link. */
+  schedule: string | null;
+  /** "Credit Card" is offered only for totals above this many naira; null: for any total. */
+  cardAbove: number | null;
+  /** What "Credit Card" opens: the gateway choice (hosted checkout, or the card form), or the card form alone. */
+  card: 'gateways' | 'form';
+  /** The card form's PAY button (the card-charge handler's id). */
+  cardHandler: 'payMoney' | 'paySchedule';
+  /** The collection account of the transfer block. */
+  account: 'A' | 'B';
+}
+
+/** Totals up to this many naira, inclusive, may be paid on delivery. */
+export const POD_LIMIT = 30000;
+
+export const CHECKOUTS: Record<CheckoutScreen, CheckoutKind> = {
+  checkout: {
+    heading: 'Checkout',
+    note: true,
+    podOffer: api.podStat,
+    summary: api.showCheckout,
+    approval: api.checkPaymentStatus,
+    proof: api.checkTransfer,
+    pay: { wallet: api.payWithWallet, flex: api.payWithFlex, transfer: api.payWithTransfer },
+    pod: api.podPay,
+    next: 'submit-order',
+    self: api.selfPickup,
+    schedule: 'schedule-order',
+    cardAbove: null,
+    card: 'gateways',
+    cardHandler: 'payMoney',
+    account: 'A',
+  },
+  'pro-checkout': {
+    heading: 'Checkout',
+    note: false,
+    podOffer: null,
+    summary: api.showProCheckout,
+    approval: api.checkProPaymentStatus,
+    proof: api.proCheckTransfer,
+    pay: { wallet: api.proPayWithWallet, flex: api.proPayWithFlex, transfer: api.proPayWithTransfer },
+    pod: null,
+    next: 'pro-submit-order',
+    self: api.proSelfPickup,
+    schedule: 'pro-schedule-order',
+    cardAbove: null,
+    card: 'gateways',
+    cardHandler: 'payMoney',
+    account: 'A',
+  },
+};
+
+export const isCheckoutScreen = (name: string): name is CheckoutScreen => Object.hasOwn(CHECKOUTS, name);

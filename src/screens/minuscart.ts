@@ -1,0 +1,4 @@
+import { minusCart } from '../api/cart';
+import { runLegacyWrite } from '../cart/legacy';
+
+void runLegacyWrite(minusCart);

@@ -1,0 +1,4 @@
+import { plusCart } from '../api/cart';
+import { runLegacyWrite } from '../cart/legacy';
+
+void runLegacyWrite(plusCart);

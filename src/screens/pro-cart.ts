@@ -1,0 +1,3 @@
+import { runCart } from '../cart/cart';
+
+runCart('pro-cart');

@@ -1,0 +1,3 @@
+import { runCheckout } from '../checkout/checkout';
+
+runCheckout('pro-checkout');

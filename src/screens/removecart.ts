@@ -1,0 +1,4 @@
+import { removeCart } from '../api/cart';
+import { runLegacyWrite } from '../cart/legacy';
+
+void runLegacyWrite(removeCart);
