@@ -1,6 +1,7 @@
 // Markup that many pages share, written in at build time from a placeholder:
 //   <template data-block="search"></template>          the search row
 //   <template data-block="location-lists"></template>  the country, state and city lists
+//        (data-named: named country, state, city and required, for a form sent whole)
 //   <template data-block="grid" data-links="7" data-ids="link" data-pagno></template>
 //        the product grid, its loading placeholder and the pager
 //        (data-links: 0 for no pager; data-ids: "link" -> link1..link7, "word" -> one..seven;
@@ -32,9 +33,10 @@ export function searchRow(): string {
 }
 
 /** The country, state and city lists of the location cascade. */
-export function locationLists(): string {
+export function locationLists(named = false): string {
+  // In a form that is sent whole (data-named) the lists carry the names of the fields they fill.
   const list = (label: string, id: string) =>
-    `<label class="field"><span>${label}</span><select class="input" id="${id}" disabled><option value="">Select ${label}</option></select></label>`;
+    `<label class="field"><span>${label}</span><select class="input" id="${id}"${named ? ` name="${label.toLowerCase()}" required` : ''} disabled><option value="">Select ${label}</option></select></label>`;
   return [list('Country', 'countries'), list('State', 'states'), list('City', 'cities')].join('');
 }
 
@@ -207,7 +209,7 @@ const TRANSFER: Record<string, TransferStyle> = {
     file: 'Upload Payment Receipt',
     button: ['uploadBtn', 'Submit'],
   },
-  // The amount row (`subAmount`) is filled by the screen with the chosen plan's price.
+  // The amount row (`transamt`) is filled by the screen with the chosen plan's price.
   subscription: {
     rows: [['bank', 'Bank'], ['number', 'Account Number'], ['name', 'Account Name'], ['amount', 'Amount']],
     file: 'Upload Proof of Payment',
@@ -225,7 +227,7 @@ export function transfer(attrs: Record<string, string>, inner: string, settings:
   if (style.rows.length && !account) throw new Error('transfer needs data-account="A" or "B"');
   const rows = style.rows
     .map(([key, label]) => {
-      const shown = key === 'amount' ? '<dd id="subAmount"></dd>' : `<dd>${escape(account?.[key] ?? '')}</dd>`;
+      const shown = key === 'amount' ? '<dd id="transamt"></dd>' : `<dd>${escape(account?.[key] ?? '')}</dd>`;
       return `<div class="account-row"><dt>${label}</dt>${shown}</div>`;
     })
     .join('');
@@ -260,7 +262,7 @@ export function withBlocks(html: string, settings: Settings): string {
     if (name === 'card-form') return cardForm(attrs);
     if (name === 'transfer') return transfer(attrs, inner, settings);
     if (name === 'search') return searchRow();
-    if (name === 'location-lists') return locationLists();
+    if (name === 'location-lists') return locationLists('data-named' in attrs);
     if (name === 'grid') return grid(attrs);
     if (name === 'details') return details();
     if (name === 'loading') return placeholder(attrs['data-loading'] ?? 'Loading Products');

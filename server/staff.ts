@@ -26,3 +26,15 @@ export function customerByEmail(ctx: Context, email: string | undefined): { id: 
   if (!row) throw new StaffRefusal(`No customer with e-mail ${email ?? '(none given)'}`);
   return row;
 }
+
+/** The one pending item an action names: the given id among them, or the only one there is. */
+export function pickOne<T extends { id: number }>(items: T[], id: string | undefined, what: string): T {
+  if (id !== undefined) {
+    const found = items.find((i) => String(i.id) === id);
+    if (!found) throw new StaffRefusal(`No pending ${what} ${id}`);
+    return found;
+  }
+  if (items.length === 0) throw new StaffRefusal(`No pending ${what}`);
+  if (items.length > 1) throw new StaffRefusal(`${items.length} pending ${what}s: name one by id (${items.map((i) => i.id).join(', ')})`);
+  return items[0]!;
+}

@@ -308,3 +308,11 @@ export function useApp(): TestApp {
     },
   });
 }
+
+/** Two presses of a button in one go, as a quick double tap: the second comes before any reply can. */
+export async function pressTwice(s: Screen, selector: string): Promise<void> {
+  await s.page.locator(selector).evaluate((el: HTMLElement) => {
+    el.click();
+    el.click();
+  });
+}

@@ -13,6 +13,7 @@ export const SCREEN_PARAMS: Readonly<Record<string, Readonly<Record<string, stri
   pluscart: { id: '1' },
   removecart: { id: '1' },
   track: { code: 'MV1' },
+  landdetails: { code: '1' },
   'market-category': { code: '1' },
   'fastfood-category': { code: '23' },
   'health-category': { code: '16' },
@@ -39,7 +40,8 @@ const OPEN_CHECKOUT: Fault = { json: { message: 'success', amount: 12000, charge
  * Replies a screen needs to stay shown: `addtocart` adds the product at once and
  * goes back, and is seen only when the add fails in transport; the one-step
  * cart writes and the order lookup show their loader until the write answers,
- * then go on; the checkout screens need an open checkout.
+ * then go on; the checkout screens need an open checkout and the Flex
+ * dashboard an approved Flex.
  */
 export const HELD_BY: Readonly<Record<string, Readonly<Record<string, Fault>>>> = {
   addtocart: { 'addtocart.php': 'drop' },
@@ -49,6 +51,7 @@ export const HELD_BY: Readonly<Record<string, Readonly<Record<string, Fault>>>> 
   track: { 'track-order.php': 'hang' },
   checkout: { 'showcheckout.php': OPEN_CHECKOUT },
   'pro-checkout': { 'showprocheckout.php': OPEN_CHECKOUT },
+  'flex-dashboard': { 'flex.php': { json: { message: 'success', name: 'Ada Obi', salary: '250000', allowance: '50000', used: '12000', repay: '12000', repaydate: '2027-01-29' } } },
 };
 
 /** The replies of HELD_BY that answer, for one tab that visits every screen in turn. */

@@ -43,8 +43,8 @@ export const RESET_PER_ACCOUNT = 10;
 export const RESET_PER_ADDRESS = 50;
 /** Wrong passwords free of charge before each further one shuts the door a while (30 s, doubling, at most 15 min). */
 export const FREE_FAILURES = 5;
-const FIRST_WAIT = 30_000;
-const LONGEST_WAIT = 15 * 60_000;
+export const FIRST_WAIT = 30_000;
+export const LONGEST_WAIT = 15 * 60_000;
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const PHONE = /^\+?\d{7,15}$/;

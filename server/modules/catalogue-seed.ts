@@ -93,9 +93,9 @@ function storeDiscount(priceKobo: number, rnd: () => number): number {
   return Math.max(step, Math.round((priceKobo * (0.05 + rnd() * 0.1)) / step) * step);
 }
 
-type Pictures = (folder: string, file: string, svg: string) => void;
+export type Pictures = (folder: string, file: string, svg: string) => void;
 
-function picturesIn(dir: string | undefined): Pictures {
+export function picturesIn(dir: string | undefined): Pictures {
   if (!dir) return () => undefined;
   const made = new Set<string>();
   return (folder, file, svg) => {

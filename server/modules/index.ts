@@ -13,6 +13,11 @@ import * as ledger from './ledger.ts';
 import * as orders from './orders.ts';
 import * as orderPay from './order-pay.ts';
 import * as gateway from './gateway.ts';
+import * as receipts from './receipts.ts';
+import * as wallet from './wallet.ts';
+import * as flex from './flex.ts';
+import * as subscription from './subscription.ts';
+import * as farm from './farm.ts';
 import * as cart from './cart.ts';
 import * as checkout from './checkout.ts';
 import * as gatewayBanks from './gateway-banks.ts';
@@ -29,7 +34,7 @@ export interface Module {
 }
 
 // Tables are made in this order (a module's references come before it).
-export const modules: Module[] = [account, ledger, gateway, profile, notices, settings, location, catalogue, cart, checkout, gatewayBanks, bill, orders, orderPay];
+export const modules: Module[] = [account, ledger, gateway, profile, notices, settings, location, catalogue, receipts, wallet, flex, subscription, farm, cart, checkout, gatewayBanks, bill, orders, orderPay];
 
 /** Every staff action of the stand-in. */
 export const staffActions: StaffAction[] = modules.flatMap((m) => m.staff ?? []);

@@ -116,6 +116,19 @@ function listReply(rows: { id: number; name: string }[], none: string): Answer<L
   return { tp: 1, result: Object.fromEntries(rows.map((r) => [String(r.id), r.name])), msg: '' };
 }
 
+/** The three ids when the city lies in the state and the state in the country; null otherwise. */
+export function checkedPlace(db: Database, f: { country: string; state: string; city: string }): { country: number; state: number; city: number } | null {
+  const country = whole(f.country);
+  const state = whole(f.state);
+  const city = whole(f.city);
+  const inChain = db.prepare<[number, number, number], { ok: number }>(
+    `SELECT 1 AS ok FROM cities c JOIN states s ON s.id = c.state_id
+     WHERE c.id = ? AND s.id = ? AND s.country_id = ?`,
+  );
+  if (country === null || state === null || city === null || !inChain.get(city, state, country)) return null;
+  return { country, state, city };
+}
+
 export function routes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
   const countries = db.prepare<[], { id: number; name: string }>('SELECT id, name FROM countries ORDER BY id');
@@ -135,18 +148,7 @@ export function routes(app: FastifyInstance, ctx: Context): void {
     return listReply(cities.all(whole(f['stateId'] ?? '') ?? -1), 'No city found');
   });
 
-  const inChain = db.prepare<[number, number, number], { ok: number }>(
-    `SELECT 1 AS ok FROM cities c JOIN states s ON s.id = c.state_id
-     WHERE c.id = ? AND s.id = ? AND s.country_id = ?`,
-  );
-  /** The three ids when the city lies in the state and the state in the country. */
-  const chosen = (f: { country: string; state: string; city: string }) => {
-    const country = whole(f.country);
-    const state = whole(f.state);
-    const city = whole(f.city);
-    if (country === null || state === null || city === null || !inChain.get(city, state, country)) return null;
-    return { country, state, city };
-  };
+  const chosen = (f: { country: string; state: string; city: string }) => checkedPlace(db, f);
 
   const setChoice = db.prepare('UPDATE customers SET country_id = ?, state_id = ?, city_id = ? WHERE id = ?');
   serveCustomer(app, ctx, api.setLocation, (f, customer) => {

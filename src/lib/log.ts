@@ -1,8 +1,9 @@
 // Every reply and failure goes to the console for diagnosis, with the session
-// token, passwords, reset codes, card data and the BVN blanked out.
+// token, passwords, reset codes, card data and a Flex applicant's BVN, bank
+// account and salary blanked out.
 
 /** Field names whose values are never logged. */
-export const SECRET = /^(token|pin|cvv|cvc|bvn|cardname)$|pass|card_?(no|num|name)|reset_?code|^exp(iry|mnt|year|month)/i;
+export const SECRET = /^(token|pin|cvv|cvc|bvn|acctno|salary|cardname)$|pass|card_?(no|num|name)|reset_?code|^exp(iry|mnt|year|month)/i;
 
 /** A copy of a value with every secret-looking field replaced. */
 export function redact(value: unknown): unknown {

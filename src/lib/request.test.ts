@@ -61,9 +61,9 @@ describe('redact', () => {
 
   it.each([
     'token', 'password', 'oldpassword', 'logPassword', 'reset_code', 'resetCode', 'cardNumber', 'cardno', 'card_number',
-    'expiryMonth', 'expiryYear', 'expmnt', 'expyear', 'cvv', 'cvc', 'bvn', 'pin',
+    'expiryMonth', 'expiryYear', 'expmnt', 'expyear', 'cvv', 'cvc', 'bvn', 'pin', 'acctno', 'salary',
   ])('hides %s', (field) => {
-    expect(redact({ [field]: 's3cret', acctno: '0123456789' })).toEqual({ [field]: '[hidden]', acctno: '0123456789' });
+    expect(redact({ [field]: 's3cret', amount: '5000' })).toEqual({ [field]: '[hidden]', amount: '5000' });
   });
 });
 

@@ -1,6 +1,7 @@
-// The receipt upload form of every transfer block: the form goes whole as a
-// multipart request (no Accept header), the web view checks its required
-// fields first, and the button is busy while it runs.
+// The upload form of every transfer block (and of the other uploads: Flex
+// documents, land listings): the form goes whole as a multipart request (no
+// Accept header), the web view checks its required fields first, and the
+// button is busy while it runs.
 import type { Endpoint, MessageReply } from '../api/endpoint';
 import * as api from '../api/pay';
 import { onPress, say } from '../lib/action';
@@ -10,7 +11,7 @@ import { pair } from '../lib/session';
 import type { PayScreen } from './members';
 
 export interface UploadRow {
-  screen: PayScreen;
+  screen: PayScreen | 'flex-appl-next' | 'land-upload';
   endpoint: Endpoint<string, MessageReply>;
   /** The flow's own fields after email, token and pic (the page's named controls). */
   extra: readonly string[];
@@ -20,8 +21,8 @@ export interface UploadRow {
   account: 'A' | 'B' | null;
   /** The submit button's id; its label comes back on every failure. */
   button: 'uploadBtn' | 'submitBtn';
-  /** "success": this alert, then this screen in place of the current one, or the elements to reveal. */
-  success: { say: string; go?: string; reveal?: string };
+  /** "success": this alert (if any), then this screen in place of the current one, or the elements to reveal. */
+  success: { say?: string; go?: string; reveal?: string };
 }
 
 const HOME = { say: 'Payment proof uploaded successfully', go: 'index' };
@@ -47,8 +48,12 @@ export const UPLOADS: UploadRow[] = [
   { screen: 'subscription', endpoint: api.uploadSubPayment, extra: ['amount', 'code'], fileRequired: true, account: 'A', button: 'uploadBtn', success: HOME },
 ];
 
-/** Binds the screen's receipt form `uploadimage`: session fields now, one upload per press. */
-export function mountUpload(row: UploadRow): void {
+/**
+ * Binds the screen's upload form `uploadimage`: session fields now, one upload
+ * per press; `ready` is a further check after the web view's own (false: it
+ * has told the customer why).
+ */
+export function mountUpload(row: UploadRow, ready: () => boolean = () => true): void {
   const formEl = document.getElementById('uploadimage') as HTMLFormElement | null;
   const button = document.getElementById(row.button);
   if (!formEl || !button) return;
@@ -63,12 +68,12 @@ export function mountUpload(row: UploadRow): void {
   onPress(
     button,
     async (_ev, showBusy) => {
-      if (!formEl.reportValidity()) return;
+      if (!formEl.reportValidity() || !ready()) return;
       showBusy();
       const out = await sendForm(row.endpoint, formEl);
       if (!out.ok) return say('Error in connection');
       if (out.reply.message !== 'success') return say(messageText(out.reply));
-      say(row.success.say);
+      if (row.success.say) say(row.success.say);
       if (row.success.go) return go(row.success.go, {}, { replace: true });
       const shown = row.success.reveal ? document.getElementById(row.success.reveal) : null;
       if (shown) {
