@@ -10,6 +10,8 @@ import { chromium, type Browser, type BrowserContextOptions, type Page, type Req
 import { readSettings } from '../build/settings.ts';
 import { contextOf, createServer } from '../server/app.ts';
 import { createLogisticsServer } from '../server/logistics.ts';
+import { SECRET } from '../src/lib/log.ts';
+import { SecretWatch, watchSecretInputs } from './secrets.ts';
 import { staffActions } from '../server/modules/index.ts';
 import { runStaff } from '../server/staff.ts';
 
@@ -83,6 +85,8 @@ export interface TestApp {
   /** A new tab on a screen. */
   open(screen: string, opts?: { session?: Session; params?: Record<string, string>; context?: BrowserContextOptions }): Promise<Screen>;
   close(): Promise<void>;
+  /** Lines of a console or of the stand-in's log that held a secret seen in this file. */
+  leaks(): string[];
 }
 
 function fieldsOf(req: Request): URLSearchParams {
@@ -132,12 +136,19 @@ export async function startApp(): Promise<TestApp> {
   const dir = mkdtempSync(join(tmpdir(), 'mivora-test-'));
   const notes: string[] = [];
   const outbox: TestApp['outbox'] = [];
+  const watch = new SecretWatch();
   const server = await createServer({
     dbFile: join(dir, 'test.db'),
     picturesDir: join(dir, 'pictures'),
     wwwDir,
-    note: (line) => notes.push(line),
-    mail: (to, text) => outbox.push({ to, text }),
+    note: (line) => {
+      notes.push(line);
+      watch.line('stand-in log', line);
+    },
+    mail: (to, text) => {
+      outbox.push({ to, text });
+      watch.mail(text);
+    },
   });
   await server.listen({ port: 0, host: '127.0.0.1' });
   const addr = server.server.address();
@@ -161,6 +172,9 @@ export async function startApp(): Promise<TestApp> {
     return `${base}/${screen}.html${q ? `?${q}` : ''}`;
   };
 
+  let tabs = 0;
+  /** Readings of console values and replies still under way; awaited before the tabs close. */
+  const pending: Promise<unknown>[] = [];
   const tab: TestApp['tab'] = async (opts = {}) => {
     const context = await b.newContext(opts.context);
     contexts.push(context);
@@ -171,6 +185,9 @@ export async function startApp(): Promise<TestApp> {
         return route.continue({ url: `${logisticsBase}${u.pathname}${u.search}` });
       },
     );
+    const where = `tab ${++tabs} console`;
+    await context.exposeBinding('__mivoraSecret', (_source, v: unknown) => watch.value(v));
+    await context.addInitScript(watchSecretInputs, { source: SECRET.source, flags: SECRET.flags });
     const page = await context.newPage();
     const alerts: string[] = [];
     let taken = 0;
@@ -181,9 +198,23 @@ export async function startApp(): Promise<TestApp> {
       // A test may close its tab while an alert is still up.
       d.accept().catch(() => undefined);
     });
-    page.on('console', (m) => lines.push(m.text()));
+    page.on('console', (m) => {
+      lines.push(m.text());
+      watch.line(where, m.text());
+      // The text shows only the top of a logged object: its whole value is checked too.
+      pending.push(
+        Promise.all(m.args().map((a) => a.jsonValue().catch(() => null)))
+          .then((values) => watch.line(where, JSON.stringify(values)))
+          .catch(() => undefined),
+      );
+    });
+    page.on('response', (res) => {
+      if (!endpointPath(res.url()) || !(res.headers()['content-type'] ?? '').includes('json')) return;
+      pending.push(res.json().then((reply: unknown) => watch.fields(reply), () => undefined));
+    });
     page.on('request', (req) => {
       const path = endpointPath(req.url());
+      if (path) watch.fields(fieldsOf(req));
       if (path && sentBy.has(path)) sentBy.get(path)?.push(fieldsOf(req));
     });
     if (opts.session && Object.keys(opts.session).length) {
@@ -235,8 +266,11 @@ export async function startApp(): Promise<TestApp> {
   };
 
   const post: TestApp['post'] = async (path, fields) => {
+    watch.fields(new URLSearchParams(fields));
     const res = await fetch(`${base}/user_app/${path}`, { method: 'POST', body: new URLSearchParams(fields) });
-    return (await res.json()) as Record<string, unknown>;
+    const reply = (await res.json()) as Record<string, unknown>;
+    watch.fields(reply);
+    return reply;
   };
   const register: TestApp['register'] = async (who) => {
     const reply = await post('register.php', { name: 'Ada Obi', referral_code: '', password: 'secret1', ...who });
@@ -259,7 +293,9 @@ export async function startApp(): Promise<TestApp> {
     },
     tab,
     open,
+    leaks: () => watch.leaks(),
     async close() {
+      await Promise.allSettled(pending);
       await Promise.all(contexts.map((c) => c.close().catch(() => undefined)));
       await logistics.close();
       await server.close();
@@ -279,6 +315,9 @@ export function useApp(): TestApp {
   });
   afterAll(async () => {
     await real?.close();
+    // No token, password, reset code or card or bank secret in any console or the stand-in's log.
+    const leaks = real?.leaks() ?? [];
+    if (leaks.length) throw new Error(`secrets were logged:\n${leaks.join('\n')}`);
   });
   return new Proxy({} as TestApp, {
     get(_target, key: keyof TestApp) {

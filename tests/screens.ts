@@ -56,6 +56,11 @@ export const HELD_BY: Readonly<Record<string, Readonly<Record<string, Fault>>>> 
   'flex-dashboard': { 'flex.php': { json: { message: 'success', name: 'Ada Obi', salary: '250000', allowance: '50000', used: '12000', repay: '12000', repaydate: '2027-01-29' } } },
 };
 
+/** The replies of HELD_BY that answer, for one tab that visits every screen in turn. */
+export const ANSWERED_HOLDS: Readonly<Record<string, Fault>> = Object.fromEntries(
+  Object.values(HELD_BY).flatMap((faults) => Object.entries(faults).filter(([, f]) => f !== 'hang')),
+);
+
 /** Screens held by a request that never answers: their network never goes quiet. */
 export const HELD_OPEN: ReadonlySet<string> = new Set(Object.entries(HELD_BY).filter(([, f]) => Object.values(f).includes('hang')).map(([s]) => s));
 

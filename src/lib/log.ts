@@ -2,7 +2,8 @@
 // token, passwords, reset codes, card data and a Flex applicant's BVN, bank
 // account and salary blanked out.
 
-const SECRET = /^(token|pin|cvv|cvc|bvn|acctno|salary|cardname)$|pass|card_?(no|num|name)|reset_?code|^exp(iry|mnt|year|month)/i;
+/** Field names whose values are never logged. */
+export const SECRET = /^(token|pin|cvv|cvc|bvn|acctno|salary|cardname)$|pass|card_?(no|num|name)|reset_?code|^exp(iry|mnt|year|month)/i;
 
 /** A copy of a value with every secret-looking field replaced. */
 export function redact(value: unknown): unknown {
