@@ -29,7 +29,8 @@ const form = (fields: Record<string, string>) => new URLSearchParams(fields).toS
 async function allEndpoints(): Promise<Endpoint<string, object>[]> {
   const dir = join(import.meta.dirname, '../src/api');
   const found: Endpoint<string, object>[] = [];
-  for (const file of readdirSync(dir).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))) {
+  // The logistics endpoints live on a server of their own (the same field reader holds them).
+  for (const file of readdirSync(dir).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts') && f !== 'logistics.ts')) {
     const mod = (await import(pathToFileURL(join(dir, file)).href)) as Record<string, unknown>;
     for (const v of Object.values(mod)) {
       const ep = v as Partial<Endpoint<string, object>>;

@@ -88,7 +88,8 @@ describe('the road against the stand-in', () => {
     await openDialog(s, 'paymodal');
     expect(await press(s, 'buyAirtime', { airtimephone: '08031234567', airtimeamount: '500' })).toBe('Transaction successful');
     await expect.poll(() => textOf(s, 'walletbal')).toBe('₦19,500');
-    expect(await textOf(s, 'airtimeTotal')).toBe('1');
+    // The counts come in their own reply, which may follow the balance's.
+    await expect.poll(() => textOf(s, 'airtimeTotal')).toBe('1');
 
     await openDialog(s, 'datamodal');
     await s.page.click('[data-section="mtn"]');
@@ -109,7 +110,7 @@ describe('the road against the stand-in', () => {
     await expect.poll(() => textOf(s, 'acctname')).toBe('TOBI ADEYEMI');
     expect(await press(s, 'sendMoney', { sendamount: '1000', narration: 'School fees' })).toBe('Transfer successful');
     await expect.poll(() => textOf(s, 'walletbal')).toBe('₦14,550');
-    expect(await Promise.all(['airtimeTotal', 'dataTotal', 'cableTotal', 'transferTotal'].map((id) => textOf(s, id)))).toEqual(['1', '1', '1', '1']);
+    await expect.poll(() => Promise.all(['airtimeTotal', 'dataTotal', 'cableTotal', 'transferTotal'].map((id) => textOf(s, id)))).toEqual(['1', '1', '1', '1']);
   });
 
   it('meets "Insufficient balance" on each payment and goes to wallet funding', async () => {

@@ -10,8 +10,7 @@ import { chromium, type Browser, type BrowserContextOptions, type Page, type Req
 import { readSettings } from '../build/settings.ts';
 import { contextOf, createServer } from '../server/app.ts';
 import { createLogisticsServer } from '../server/logistics.ts';
-import { SECRET } from '../src/lib/log.ts';
-import { SecretWatch, watchSecretInputs } from './secrets.ts';
+import { SecretWatch, WATCHED_NAMES, watchSecretInputs } from './secrets.ts';
 import { staffActions } from '../server/modules/index.ts';
 import { runStaff } from '../server/staff.ts';
 
@@ -187,7 +186,7 @@ export async function startApp(): Promise<TestApp> {
     );
     const where = `tab ${++tabs} console`;
     await context.exposeBinding('__mivoraSecret', (_source, v: unknown) => watch.value(v));
-    await context.addInitScript(watchSecretInputs, { source: SECRET.source, flags: SECRET.flags });
+    await context.addInitScript(watchSecretInputs, WATCHED_NAMES);
     const page = await context.newPage();
     const alerts: string[] = [];
     let taken = 0;

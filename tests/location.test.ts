@@ -196,14 +196,14 @@ describe('the address screen', () => {
     const sent = s.sent('addaddress.php');
     await s.goto('address');
     await choose(s, '1', '25', '2501');
-    await s.page.fill('#pac-input', '12 Allen Avenue');
+    await s.page.fill('#pac-input', '14 Unmapped Close');
     await s.page.press('#pac-input', 'Enter');
     expect(await s.page.isVisible('#infowindow-content')).toBe(false);
     expect(sent).toHaveLength(0);
     await s.page.fill('#telephone', '0803');
     await s.page.click('#addAddress');
     expect(await s.alert()).toBe('Stop here');
-    expect(sent[0]?.get('address')).toBe('12 Allen Avenue');
+    expect(sent[0]?.get('address')).toBe('14 Unmapped Close');
   });
 
   it.each([

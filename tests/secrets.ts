@@ -7,6 +7,17 @@ import { SECRET } from '../src/lib/log.ts';
 /** Shorter values (test fakes such as "t1" or "pw") would match ordinary text. */
 const SHORTEST = 6;
 
+// Hidden in the console too, but the app itself shows their values (the card
+// holder is the customer, a salary account may be a wallet's number, a salary
+// any sum), so the same text elsewhere is no leak.
+const SHOWN_ELSEWHERE = /^(acctno|salary|cardname)$/i;
+
+/** A field whose value must never appear in a log. */
+export const isWatched = (key: string): boolean => SECRET.test(key) && !SHOWN_ELSEWHERE.test(key);
+
+/** What the in-page watcher needs to tell such fields by their name. */
+export const WATCHED_NAMES = { source: SECRET.source, flags: SECRET.flags, shown: SHOWN_ELSEWHERE.source };
+
 export class SecretWatch {
   private readonly secrets = new Set<string>();
   private readonly lines: { where: string; text: string }[] = [];
@@ -18,13 +29,13 @@ export class SecretWatch {
   /** The secret fields of a request's fields or of a reply, at any depth. */
   fields(from: unknown): void {
     if (from instanceof URLSearchParams) {
-      for (const [k, v] of from) if (SECRET.test(k)) this.value(v);
+      for (const [k, v] of from) if (isWatched(k)) this.value(v);
       return;
     }
     if (Array.isArray(from)) return from.forEach((v) => this.fields(v));
     if (from && typeof from === 'object') {
       for (const [k, v] of Object.entries(from)) {
-        if (SECRET.test(k) && (typeof v === 'string' || typeof v === 'number')) this.value(String(v));
+        if (isWatched(k) && (typeof v === 'string' || typeof v === 'number')) this.value(String(v));
         else this.fields(v);
       }
     }
@@ -57,8 +68,10 @@ export class SecretWatch {
  * secrets (card number, expiry, CVV, BVN...) are handed to `report` when they
  * change and when anything is pressed.
  */
-export function watchSecretInputs({ source, flags }: { source: string; flags: string }): void {
-  const secret = new RegExp(source, flags);
+export function watchSecretInputs({ source, flags, shown }: typeof WATCHED_NAMES): void {
+  const named = new RegExp(source, flags);
+  const elsewhere = new RegExp(shown, 'i');
+  const secret = { test: (name: string) => named.test(name) && !elsewhere.test(name) };
   const report = (window as unknown as { __mivoraSecret?: (v: string) => void }).__mivoraSecret;
   const scan = () => {
     for (const el of document.querySelectorAll('input, textarea')) {
