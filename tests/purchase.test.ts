@@ -63,8 +63,9 @@ describe('paying for a cart', () => {
     app.staff('credit-wallet', who.email, '10000');
     const s = await atCheckout(who);
     await s.page.click('#selfPickUp');
-    await expect.poll(() => s.page.isVisible('#self')).toBe(true);
-    expect(await s.page.locator('#shoploc').textContent()).not.toBe('');
+    // The screen opens again: the pickup line shows once its summary has come with the place.
+    const pickup = async () => (await s.page.isVisible('#self')) && (await s.page.locator('#shoploc').textContent());
+    await expect.poll(pickup).toMatch(/\S/);
     expect(await s.page.locator('#total').textContent()).toBe('₦3,500');
     await s.page.click('#walletbtn');
     await s.page.click('#payWithWallet');
