@@ -87,8 +87,10 @@ describe('bad input gets a clear JSON refusal and the server keeps serving', () 
   });
 
   it('every field of every endpoint has a limit, refused in words one character past it, and never a 5xx', async () => {
-    // Endpoints of screens still to come have no route yet; every one that is served is checked.
-    const endpoints = (await allEndpoints()).filter((ep) => s.app.hasRoute({ method: ep.method === 'read' ? 'GET' : 'POST', url: `/user_app/${ep.path}` }));
+    // Every endpoint the app calls is served, so none escapes the check.
+    const endpoints = await allEndpoints();
+    const unserved = endpoints.filter((ep) => !s.app.hasRoute({ method: ep.method === 'read' ? 'GET' : 'POST', url: `/user_app/${ep.path}` }));
+    expect(unserved.map((ep) => ep.path)).toEqual([]);
     expect(endpoints.length).toBeGreaterThan(0);
     for (const ep of endpoints) {
       const empty = Object.fromEntries(ep.fields.map((f) => [f, '']));
