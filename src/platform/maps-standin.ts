@@ -423,9 +423,8 @@ class StandinAutocomplete extends StandinObject implements Autocomplete {
     input.addEventListener('keydown', (ev) => {
       if (ev.key !== 'Enter') return;
       ev.preventDefault();
-      const first = this.list.hidden ? undefined : this.found()[0];
-      // As the real service: a typed text that was not picked has no geometry.
-      this.pick(first ? this.result(first) : { name: input.value });
+      // As the real service: Enter picks no suggestion, and the typed text has no geometry.
+      this.pick({ name: input.value });
     });
   }
 
