@@ -216,12 +216,7 @@ export async function startApp(): Promise<TestApp> {
       if (path) watch.fields(fieldsOf(req));
       if (path && sentBy.has(path)) sentBy.get(path)?.push(fieldsOf(req));
     });
-    if (opts.session && Object.keys(opts.session).length) {
-      await page.goto(`${base}/__blank`);
-      await page.evaluate((s) => {
-        for (const [k, v] of Object.entries(s)) if (v !== undefined) localStorage.setItem(k, v);
-      }, opts.session);
-    }
+    if (opts.session && Object.keys(opts.session).length) await storeOnBlank(page, base, opts.session);
     const s: Screen = {
       page,
       alerts,
@@ -307,6 +302,25 @@ export async function startApp(): Promise<TestApp> {
  * One app for a test file: started before its tests, closed after them. The
  * returned object stands for it from the first test on.
  */
+/**
+ * The session store set to exactly `session`, on a blank page of the app's origin. A move the last
+ * screen of a reused tab had started may cut the blank page short: then it is tried again.
+ */
+export async function storeOnBlank(page: Page, base: string, session: Session): Promise<void> {
+  for (let tries = 1; ; tries++) {
+    try {
+      await page.goto(`${base}/__blank`);
+      await page.evaluate((pairs) => {
+        localStorage.clear();
+        for (const [k, v] of Object.entries(pairs)) if (v !== undefined) localStorage.setItem(k, v);
+      }, session);
+      return;
+    } catch (e) {
+      if (tries === 3) throw e;
+    }
+  }
+}
+
 export function useApp(): TestApp {
   let real: TestApp | undefined;
   beforeAll(async () => {

@@ -6,7 +6,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, Route } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { useApp, wwwDir, type Screen, type Session } from './harness';
+import { storeOnBlank, useApp, wwwDir, type Screen, type Session } from './harness';
 import { ANSWERED_HOLDS, builtScreens, customerWithLocation, SCREEN_PARAMS, screenParams } from './screens';
 import { SECRET } from '../src/lib/log.ts';
 import { Pool } from './pool';
@@ -116,12 +116,7 @@ async function lookingTab(who: Who, policy: Policy): Promise<{ s: Screen; found:
 
 /** The session store as the visit starts: the signed-in pair, or empty for a visitor (on a page of its own, as the last screen may still be moving). */
 async function freshStore(s: Screen, session: Session): Promise<void> {
-  // A move the last screen started may cut this one short: then once more.
-  await s.page.goto(`${app.base}/__blank`).catch(() => s.page.goto(`${app.base}/__blank`));
-  await s.page.evaluate((pairs) => {
-    localStorage.clear();
-    for (const [k, v] of Object.entries(pairs)) if (v !== undefined) localStorage.setItem(k, v);
-  }, session);
+  await storeOnBlank(s.page, app.base, session);
 }
 
 type Where = 'replies' | 'replies and parameters';

@@ -6,7 +6,7 @@
 // state and the screen stays.
 import type { Page, Route } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { useApp, wwwDir, type Screen, type Session } from './harness';
+import { storeOnBlank, useApp, wwwDir, type Screen, type Session } from './harness';
 import { ANSWERED_HOLDS, builtScreens, customerWithLocation, screenParams } from './screens';
 import { Pool } from './pool';
 import { settle, trackRequests } from './settle';
@@ -149,12 +149,7 @@ class PressTab {
     this.screen = screen;
     this.holding = false;
     this.moved = false;
-    // A move the last screen started may cut this one short: then once more.
-    await this.page.goto(`${app.base}/__blank`).catch(() => this.page.goto(`${app.base}/__blank`));
-    await this.page.evaluate((pairs) => {
-      localStorage.clear();
-      for (const [k, v] of Object.entries(pairs)) if (v !== undefined) localStorage.setItem(k, v);
-    }, this.session);
+    await storeOnBlank(this.page, app.base, this.session);
     await this.s.goto(this.screen, screenParams(this.screen)).catch(() => undefined);
     await settle(this.page);
     if (this.s.screen() !== this.screen) return false;
