@@ -23,7 +23,11 @@ describe('the secrets watch', () => {
       },
       [token],
     );
-    await s.page.evaluate(() => document.body.insertAdjacentHTML('beforeend', '<input id="cardno" value="">'));
+    await s.page.evaluate(() => {
+      const field = document.createElement('input');
+      field.id = 'cardno';
+      document.body.append(field);
+    });
     await s.page.fill('#cardno', '4084084084084081');
     await s.page.dispatchEvent('#cardno', 'change');
     await app.post('reset-code.php', { email: 'watch@example.com' });

@@ -2,6 +2,7 @@
 import { addToCart, addToProCart, type CartWriteReply, type ProductCard } from '../api/catalogue';
 import type { Reply } from '../api/endpoint';
 import { say } from '../lib/action';
+import { el } from '../lib/dom';
 import cartSvg from '@material-symbols/svg-400/outlined/shopping_cart.svg?raw';
 import { svgIcon } from '../lib/icons';
 import { imageUrl, type PictureFolder } from '../lib/images';
@@ -54,13 +55,6 @@ export function afterCartWrite(out: Outcome<CartWriteReply>, variant: CartVarian
     return go('login', {}, { replace: variant === 'home' });
   }
   say(messageText(r));
-}
-
-function el<K extends keyof HTMLElementTagNameMap>(tag: K, cls: string, content?: string): HTMLElementTagNameMap[K] {
-  const e = document.createElement(tag);
-  e.className = cls;
-  if (content !== undefined) e.textContent = content;
-  return e;
 }
 
 export function cartIcon(): SVGSVGElement {

@@ -39,15 +39,40 @@ export interface CheckoutKind {
 /** Totals up to this many naira, inclusive, may be paid on delivery. */
 export const POD_LIMIT = 30000;
 
+// What the shop's and the producers' screens each read and pay with, whichever screen pays.
+const SHOP = {
+  summary: api.showCheckout,
+  approval: api.checkPaymentStatus,
+  proof: api.checkTransfer,
+  pay: { wallet: api.payWithWallet, flex: api.payWithFlex, transfer: api.payWithTransfer },
+} as const;
+const PRO = {
+  summary: api.showProCheckout,
+  approval: api.checkProPaymentStatus,
+  proof: api.proCheckTransfer,
+  pay: { wallet: api.proPayWithWallet, flex: api.proPayWithFlex, transfer: api.proPayWithTransfer },
+} as const;
+
+// Scheduled delivery pays the same open checkout, then picks its date and time: account B, no pay on
+// delivery, self pickup or scheduling link, and the card only for totals above 300000.
+const LATER = {
+  heading: 'Schedule Order',
+  note: false,
+  podOffer: null,
+  pod: null,
+  self: null,
+  schedule: null,
+  cardAbove: 300000,
+  cardHandler: 'paySchedule',
+  account: 'B',
+} as const;
+
 export const CHECKOUTS: Record<CheckoutScreen, CheckoutKind> = {
   checkout: {
+    ...SHOP,
     heading: 'Checkout',
     note: true,
     podOffer: api.podStat,
-    summary: api.showCheckout,
-    approval: api.checkPaymentStatus,
-    proof: api.checkTransfer,
-    pay: { wallet: api.payWithWallet, flex: api.payWithFlex, transfer: api.payWithTransfer },
     pod: api.podPay,
     next: 'submit-order',
     self: api.selfPickup,
@@ -58,13 +83,10 @@ export const CHECKOUTS: Record<CheckoutScreen, CheckoutKind> = {
     account: 'A',
   },
   'pro-checkout': {
+    ...PRO,
     heading: 'Checkout',
     note: false,
     podOffer: null,
-    summary: api.showProCheckout,
-    approval: api.checkProPaymentStatus,
-    proof: api.proCheckTransfer,
-    pay: { wallet: api.proPayWithWallet, flex: api.proPayWithFlex, transfer: api.proPayWithTransfer },
     pod: null,
     next: 'pro-submit-order',
     self: api.proSelfPickup,
@@ -74,42 +96,8 @@ export const CHECKOUTS: Record<CheckoutScreen, CheckoutKind> = {
     cardHandler: 'payMoney',
     account: 'A',
   },
-  // Scheduled delivery pays the same open checkout, then picks its date and time: account B, no pay on
-  // delivery, self pickup or scheduling link, and the card only for totals above 300000.
-  'schedule-order': {
-    heading: 'Schedule Order',
-    note: false,
-    podOffer: null,
-    summary: api.showCheckout,
-    approval: api.checkPaymentStatus,
-    proof: api.checkTransfer,
-    pay: { wallet: api.payWithWallet, flex: api.payWithFlex, transfer: api.payWithTransfer },
-    pod: null,
-    next: 'select-date-time',
-    self: null,
-    schedule: null,
-    cardAbove: 300000,
-    card: 'form',
-    cardHandler: 'paySchedule',
-    account: 'B',
-  },
-  'pro-schedule-order': {
-    heading: 'Schedule Order',
-    note: false,
-    podOffer: null,
-    summary: api.showProCheckout,
-    approval: api.checkProPaymentStatus,
-    proof: api.proCheckTransfer,
-    pay: { wallet: api.proPayWithWallet, flex: api.proPayWithFlex, transfer: api.proPayWithTransfer },
-    pod: null,
-    next: 'pro-select-date-time',
-    self: null,
-    schedule: null,
-    cardAbove: 300000,
-    card: 'gateways',
-    cardHandler: 'paySchedule',
-    account: 'B',
-  },
+  'schedule-order': { ...SHOP, ...LATER, next: 'select-date-time', card: 'form' },
+  'pro-schedule-order': { ...PRO, ...LATER, next: 'pro-select-date-time', card: 'gateways' },
 };
 
 export const isCheckoutScreen = (name: string): name is CheckoutScreen => Object.hasOwn(CHECKOUTS, name);

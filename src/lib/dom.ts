@@ -1,4 +1,4 @@
-// Small typed DOM look-ups.
+// Small typed DOM look-ups, and elements built from code with their text.
 
 /** The element with this id; a missing one is a fault of the page. */
 export function byId<T extends HTMLElement = HTMLElement>(id: string): T {
@@ -15,4 +15,22 @@ export function maybeId<T extends HTMLElement = HTMLElement>(id: string): T | nu
 /** The current value of an input, select or text area. */
 export function valueOf(id: string): string {
   return byId<HTMLInputElement>(id).value;
+}
+
+/** A new element of this class, holding `content` as text. */
+export function el<K extends keyof HTMLElementTagNameMap>(tag: K, cls: string, content?: string): HTMLElementTagNameMap[K] {
+  const e = document.createElement(tag);
+  e.className = cls;
+  if (content !== undefined) e.textContent = content;
+  return e;
+}
+
+/** A price in naira as the order lists show it: "₦" and the figure, then a raised ".00". */
+export function nairaWithCents(figure: string, cls?: string): HTMLSpanElement {
+  const shown = document.createElement('span');
+  if (cls !== undefined) shown.className = cls;
+  const cents = document.createElement('sup');
+  cents.textContent = '.00';
+  shown.append(`₦${figure}`, cents);
+  return shown;
 }
