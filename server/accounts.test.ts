@@ -6,8 +6,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase } from './app.ts';
-import { FREE_FAILURES, RESET_PER_ACCOUNT, RESET_PER_ADDRESS, RESET_TRIES } from './modules/account.ts';
-import { startStandin, type TestStandin } from './testing.ts';
+import { FREE_FAILURES, LONGEST_WAIT, RESET_PER_ACCOUNT, RESET_PER_ADDRESS, RESET_TRIES } from './modules/account.ts';
+import { startStandin, type Json, type TestStandin } from './testing.ts';
 
 let s: TestStandin;
 beforeAll(async () => {
@@ -24,6 +24,16 @@ async function customer(password = 'secret1'): Promise<{ email: string; phone: s
   const reply = await s.post('register.php', { email, name: 'Ngozi Eze', referral_code: '', phone, password });
   expect(reply).toMatchObject({ message: 'success' });
   return { email, phone, token: reply['token'] as string };
+}
+
+/** The wallet number of a customer to pay into. */
+let payeeWallet: string | undefined;
+async function payee(): Promise<string> {
+  if (!payeeWallet) {
+    const p = await customer();
+    payeeWallet = (await s.post('profile.php', { email: p.email, token: p.token }))['wallet_id'] as string;
+  }
+  return payeeWallet;
 }
 
 const signIn = async (phone: string, password = 'secret1') => s.post('login.php', { phone, password });
@@ -107,11 +117,45 @@ describe('guessing is slowed down', () => {
     // A dozen password hashes: slow on a loaded machine.
   }, 30_000);
 
+  it('the lock doubles from 30 seconds and stops at 15 minutes', async () => {
+    const c = await customer();
+    for (let i = 0; i < FREE_FAILURES; i++) await signIn(c.phone, 'wrong-one');
+    const said: unknown[] = [];
+    for (let i = 0; i < 7; i++) {
+      expect((await signIn(c.phone, 'wrong-one'))['message']).toBe('Invalid phone number or password');
+      said.push((await signIn(c.phone))['message']);
+      s.wait(LONGEST_WAIT);
+    }
+    const waits = ['30 seconds', '1 minute', '2 minutes', '4 minutes', '8 minutes', '15 minutes', '15 minutes'];
+    expect(said).toEqual(waits.map((w) => `Too many failed attempts. Try again in ${w}`));
+  }, 30_000);
+
   it('another phone is not held up by a locked one', async () => {
     const [a, b] = [await customer(), await customer()];
     for (let i = 0; i <= FREE_FAILURES; i++) await signIn(a.phone, 'wrong-one');
     expect((await signIn(a.phone))['message']).toMatch(/^Too many/);
     expect(await signIn(b.phone)).toMatchObject({ message: 'success' });
+  });
+});
+
+describe('guessing all at once is held to the same tries as one by one', () => {
+  /** A burst of wrong passwords with the right one in the middle; the replies in order. */
+  const burst = (size: number, send: (password: string) => Promise<Json>) =>
+    Promise.all(Array.from({ length: size }, (_, i) => send(i === size / 2 ? 'secret1' : `wrong-${i}`)));
+
+  it.each<[string, (c: Awaited<ReturnType<typeof customer>>, password: string) => Promise<Json>, string]>([
+    ['login.php per phone', (c, password) => signIn(c.phone, password), 'Invalid phone number or password'],
+    ['log.php per session', (c, password) => s.post('log.php', { token: c.token, password }), 'Incorrect password'],
+    ['transfer.php per customer', async (c, password) => s.post('transfer.php', { email: c.email, token: c.token, amount: '100', walletid: await payee(), password }), 'Incorrect password'],
+    ['change-password.php per customer', (c, password) => s.post('change-password.php', { email: c.email, token: c.token, oldpassword: password, newpassword: 'another1' }), 'Current password is incorrect'],
+  ])('%s: of a burst of 200 no more are checked than one by one, and the right one inside is refused', async (_what, send, wrongWord) => {
+    const c = await customer();
+    const replies = await burst(200, (password) => send(c, password));
+    const checked = replies.filter((r) => r['message'] === wrongWord).length;
+    expect(checked).toBeGreaterThan(0);
+    expect(checked).toBeLessThanOrEqual(FREE_FAILURES + 1);
+    expect(replies[100]?.['message']).toMatch(/^Too many failed attempts\. Try again in \d+ seconds$/);
+    expect(replies.every((r) => r['message'] === wrongWord || String(r['message']).startsWith('Too many failed attempts'))).toBe(true);
   });
 });
 

@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { openDatabase } from './app.ts';
 import { staffActions } from './modules/index.ts';
-import { balance, debit, parseNaira, post, schema } from './modules/ledger.ts';
+import { balance, debit, post, schema } from './modules/ledger.ts';
 import { runStaff, StaffRefusal } from './staff.ts';
 
 let db: Database.Database;
@@ -44,19 +44,6 @@ describe('ledger', () => {
     expect(debit(db, { customerId: 1, naira: 100, kind: 'bill', ref: 'p1' })).toBe('ok');
     expect(debit(db, { customerId: 1, naira: 100, kind: 'bill', ref: 'p1' })).toBe('duplicate');
     expect(balance(db, 1)).toBe(400);
-  });
-
-  it.each([
-    ['1500', 1500],
-    ['1,500.50', 1500.5],
-    [' 20 ', 20],
-    ['', null],
-    ['-5', null],
-    ['1e3', null],
-    ['12.345', null],
-    ['abc', null],
-  ])('reads the amount %j as %j', (text, naira) => {
-    expect(parseNaira(text)).toBe(naira);
   });
 });
 

@@ -26,7 +26,21 @@ export class Backoff {
     return e ? Math.max(0, e.until - this.now()) : 0;
   }
 
-  fail(key: string): void {
+  /**
+   * One try of a secret under the limit. The try is counted as failed before
+   * `check` runs, so tries sent at once are checked no more often than tries
+   * sent one by one; a right one forgets the key. A shut key checks nothing.
+   */
+  async attempt(key: string, check: () => Promise<boolean>): Promise<{ shut: number } | { right: boolean }> {
+    const shut = this.wait(key);
+    if (shut > 0) return { shut };
+    this.fail(key);
+    const right = await check();
+    if (right) this.succeed(key);
+    return { right };
+  }
+
+  private fail(key: string): void {
     this.sweep();
     const t = this.now();
     const e = this.keys.get(key) ?? { failures: 0, until: 0, last: t };
@@ -37,7 +51,7 @@ export class Backoff {
     this.keys.set(key, e);
   }
 
-  succeed(key: string): void {
+  private succeed(key: string): void {
     this.keys.delete(key);
   }
 

@@ -42,9 +42,11 @@ describe('transfers', () => {
   it.each([
     ['an unknown wallet', '9999999999', '10', 'No wallet has this account number'],
     ['an amount that is no number', null, '1e3', 'Enter a valid amount'],
+    ["the sender's own wallet", 'own', '10', 'You cannot transfer to your own wallet'],
   ])('refuses %s and moves nothing', async (_what, to, amount, words) => {
     const [a, b] = [await customer(100), await customer()];
-    expect(await send(a, to ?? b.wallet, amount)).toEqual({ message: words });
+    expect(await send(a, to === 'own' ? a.wallet : (to ?? b.wallet), amount)).toEqual({ message: words });
+    expect(ctx.db.prepare('SELECT COUNT(*) AS n FROM transfers t JOIN customers c ON c.id = t.from_id WHERE c.email = ?').get(a.email)).toEqual({ n: 0 });
     expect([await balanceOf(a), await balanceOf(b)]).toEqual(['100', '0']);
   });
 

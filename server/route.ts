@@ -43,8 +43,16 @@ export const FIELD_LIMITS: Readonly<Record<string, number>> = {
 };
 
 /**
+ * What no field may hold: control characters other than tab and line breaks,
+ * and a lone half of a surrogate pair (with the u flag, a range of surrogates
+ * matches only an unpaired one). Such text is never typed; it breaks searches and logs.
+ */
+const UNREADABLE = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F\uD800-\uDFFF]/u;
+
+/**
  * The request's fields as the endpoint lists them; a missing, repeated, non-text
- * or unknown field is refused (400), and so is a text longer than its limit.
+ * or unknown field is refused (400), and so is a text longer than its limit or
+ * holding a character no one types.
  */
 export function readFields<F extends string>(ep: Endpoint<F, object>, source: unknown): FieldValues<F> {
   const given = source && typeof source === 'object' ? (source as Record<string, unknown>) : {};
@@ -62,7 +70,10 @@ export function readFields<F extends string>(ep: Endpoint<F, object>, source: un
   }
   for (const name of ep.fields) {
     const limit = FIELD_LIMITS[name] ?? DEFAULT_LIMIT;
-    if (typeof out[name] === 'string' && out[name].length > limit) throw new Refusal(`Field ${name} is too long: at most ${limit} characters`);
+    const v = out[name];
+    if (typeof v !== 'string') continue;
+    if (v.length > limit) throw new Refusal(`Field ${name} is too long: at most ${limit} characters`);
+    if (UNREADABLE.test(v)) throw new Refusal(`Field ${name} holds a character that is not text`);
   }
   return out;
 }
@@ -110,11 +121,11 @@ export function serveCustomer<F extends string, R extends object>(
   app: FastifyInstance,
   ctx: Context,
   ep: Endpoint<F, R>,
-  handle: (fields: FieldValues<F>, customer: Customer) => Answer<R> | Promise<Answer<R>>,
+  handle: (fields: FieldValues<F>, customer: Customer, req: FastifyRequest) => Answer<R> | Promise<Answer<R>>,
   deny: (word: Denial) => Answer<R> = (word) => ({ message: word }) as unknown as Answer<R>,
 ): void {
   if (!carriesSession(ep.fields)) throw new Error(`${ep.path} does not carry the session pair`);
-  route(app, ep, (fields) => {
+  route(app, ep, (fields, req) => {
     const f = fields as Record<string, string>;
     const email = f['email'] ?? '';
     const token = f['token'] ?? '';
@@ -122,6 +133,6 @@ export function serveCustomer<F extends string, R extends object>(
     if (token === '') return deny('Error');
     const customer = pairOwner(ctx.db, email, token);
     if (!customer) return deny('Invalid account');
-    return handle(fields, customer);
+    return handle(fields, customer, req);
   });
 }

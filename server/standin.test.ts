@@ -40,6 +40,17 @@ async function allEndpoints(): Promise<Endpoint<string, object>[]> {
   return found;
 }
 
+let swept = 0;
+/** A customer of its own for a sweep: the session pair. */
+async function sweeper(): Promise<Record<string, string>> {
+  const email = `sweep${++swept}@example.com`;
+  const reg = await post('register.php', form({ email, name: 'Sweep', referral_code: '', phone: `0807777000${swept}`, password: 'secret1' }));
+  return { email, token: reg.json<{ token: string }>().token };
+}
+
+/** The session pair's fields that the endpoint names. */
+const pick = (pair: Record<string, string>, fields: readonly string[]) => Object.fromEntries(Object.entries(pair).filter(([k]) => fields.includes(k)));
+
 /** A request to the endpoint as the app sends it. */
 function send(ep: Endpoint<string, object>, fields: Record<string, string>) {
   const body = form(fields);
@@ -86,24 +97,54 @@ describe('bad input gets a clear JSON refusal and the server keeps serving', () 
     expect((await post('login.php', form({ phone: '0', password: 'x' }))).statusCode).toBe(200);
   });
 
-  it('every field of every endpoint has a limit, refused in words one character past it, and never a 5xx', async () => {
+  it('every field of every endpoint takes a text at its limit, refuses one past it in words, and never answers a 5xx', async () => {
     // Every endpoint the app calls is served, so none escapes the check.
     const endpoints = await allEndpoints();
     const unserved = endpoints.filter((ep) => !s.app.hasRoute({ method: ep.method === 'read' ? 'GET' : 'POST', url: `/user_app/${ep.path}` }));
     expect(unserved.map((ep) => ep.path)).toEqual([]);
     expect(endpoints.length).toBeGreaterThan(0);
+    // Garbage sent with a live session pair reaches every route's own checks.
+    const pair = await sweeper();
     for (const ep of endpoints) {
       const empty = Object.fromEntries(ep.fields.map((f) => [f, '']));
       for (const field of ep.fields) {
         const limit = FIELD_LIMITS[field] ?? DEFAULT_LIMIT;
-        const res = await send(ep, { ...empty, [field]: 'x'.repeat(limit + 1) });
-        expect(res.json(), `${ep.path} ${field}`).toEqual({ message: `Field ${field} is too long: at most ${limit} characters` });
+        const past = await send(ep, { ...empty, [field]: 'x'.repeat(limit + 1) });
+        expect(past.json(), `${ep.path} ${field}`).toEqual({ message: `Field ${field} is too long: at most ${limit} characters` });
+        const at = await send(ep, { ...empty, [field]: 'x'.repeat(limit) });
+        expect(at.json<{ message?: unknown }>().message, `${ep.path} ${field} at ${limit}`).not.toMatch(/too long/);
       }
       // Everything at its longest, and markup, wildcards and quotes: an answer, never a server fault.
       for (const fill of [(n: number) => 'x'.repeat(n), (n: number) => `%_\\'"<b>`.repeat(n).slice(0, n)]) {
-        const res = await send(ep, Object.fromEntries(ep.fields.map((f) => [f, fill(FIELD_LIMITS[f] ?? DEFAULT_LIMIT)])));
-        expect(res.statusCode, `${ep.path} ${res.body.slice(0, 200)}`).toBeLessThan(500);
+        for (const session of [{}, pair]) {
+          const fields = { ...Object.fromEntries(ep.fields.map((f) => [f, fill(FIELD_LIMITS[f] ?? DEFAULT_LIMIT)])), ...pick(session, ep.fields) };
+          const res = await send(ep, fields);
+          expect(res.statusCode, `${ep.path} ${res.body.slice(0, 200)}`).toBeLessThan(500);
+        }
       }
+    }
+    expect(s.notes.filter((l) => l.startsWith('internal error'))).toEqual([]);
+  });
+
+  it('refuses control characters and lone surrogates in any field of any endpoint, in words', async () => {
+    const endpoints = await allEndpoints();
+    const pair = await sweeper();
+    const odd = ['\u0000', '\u0007', '\u001b[2J', '\u007f', '\u0085', '\ud800', '\udfff'];
+    for (const ep of endpoints) {
+      const base = { ...Object.fromEntries(ep.fields.map((f) => [f, 'rice'])), ...pick(pair, ep.fields) };
+      for (const field of ep.fields) {
+        for (const c of odd) {
+          // A URL carries no lone surrogate (it arrives as U+FFFD), a JSON body does.
+          if (ep.method === 'read' && /[\ud800-\udfff]/.test(c)) continue;
+          const fields = { ...base, [field]: `a${c}b` };
+          const res = ep.method === 'read' ? await send(ep, fields) : await s.app.inject({ method: 'POST', url: `/user_app/${ep.path}`, payload: fields });
+          expect(res.json(), `${ep.path} ${field} ${JSON.stringify(c)}`).toEqual({ message: `Field ${field} holds a character that is not text` });
+        }
+      }
+      // Text that is text, in any script, tab and line breaks included, is not refused for its characters.
+      const fine = await send(ep, { ...base, ...Object.fromEntries(ep.fields.filter((f) => f !== 'email' && f !== 'token').map((f) => [f, 'Ọ̀yọ́\t中文 😀\r\n'])) });
+      expect(fine.statusCode, ep.path).toBeLessThan(500);
+      expect(fine.json<{ message?: unknown }>().message ?? '', ep.path).not.toMatch(/not text/);
     }
     expect(s.notes.filter((l) => l.startsWith('internal error'))).toEqual([]);
   });

@@ -9,11 +9,11 @@ function register(email: string, phone: string, referral_code = ''): Promise<{ e
 
 const post = (path: string, fields: Record<string, string>) => app.post(path, fields);
 
-/** A customer one friend signed up under, with the referral code. */
-async function referrer(email: string, phone: string, friendPhone: string): Promise<[{ email: string; token: string }, string]> {
+/** A customer ten friends signed up under (the first ₦1,000 of referral earning), with the referral code. */
+async function referrer(email: string, phone: string, group: number): Promise<[{ email: string; token: string }, string]> {
   const who = await register(email, phone);
   const code = (await post('profile.php', who))['refcode'] as string;
-  await register(`friend-of-${email}`, friendPhone, code);
+  for (let i = 0; i < 10; i++) await register(`friend-${i}-of-${email}`, `0807${String(group).padStart(5, '0')}${String(i).padStart(2, '0')}`, code);
   return [who, code];
 }
 
@@ -46,11 +46,11 @@ async function stubLogpin(s: Screen): Promise<string[]> {
 
 describe('the profile fill', () => {
   it('fills the profile from the stand-in: name, account, balance, referral earning and code, contact', async () => {
-    const [ada, code] = await referrer('fill@example.com', '08030000001', '08030000002');
+    const [ada, code] = await referrer('fill@example.com', '08030000001', 1);
     const s = await open('profile', {}, ada);
     await expect.poll(() => shown(s, 'myname')).toBe('Ada');
     expect(await shown(s, 'mywallet')).toBe('₦0');
-    expect(await shown(s, 'refearn')).toBe('₦500');
+    expect(await shown(s, 'refearn')).toBe('₦1,000');
     expect(await shown(s, 'refcode')).toBe(code);
     expect(await shown(s, 'walletid')).toMatch(/^\d{10}$/);
     expect(await shown(s, 'mymail')).toBe('fill@example.com');
@@ -169,14 +169,14 @@ describe('the referral dashboard', () => {
   });
 
   it('withdraws the earning into the wallet and goes to the profile', async () => {
-    const [ada] = await referrer('earner@example.com', '08030000005', '08030000006');
+    const [ada] = await referrer('earner@example.com', '08030000005', 2);
     const s = await open('ref-dashboard', {}, ada);
-    await expect.poll(() => shown(s, 'earn')).toBe('500');
-    expect(await shown(s, 'ref')).toBe('1');
+    await expect.poll(() => shown(s, 'earn')).toBe('1000');
+    expect(await shown(s, 'ref')).toBe('10');
     await s.page.click('#withdrawRef');
     expect(await s.alert()).toBe('Withdrawal successful');
     await s.onScreen('profile');
-    await expect.poll(() => shown(s, 'mywallet')).toBe('₦500');
+    await expect.poll(() => shown(s, 'mywallet')).toBe('₦1,000');
     expect(await shown(s, 'refearn')).toBe('₦0');
     expect(await post('withdrawref.php', ada)).toEqual({ message: 'No referral earning to withdraw' });
   });

@@ -4,7 +4,7 @@
 import type { FastifyInstance } from 'fastify';
 import * as api from '../../src/api/account.ts';
 import type { Context } from '../context.ts';
-import { Backoff, inWords, Window } from '../limits.ts';
+import { Backoff, inWords, Window, type Clock } from '../limits.ts';
 import { checkPassword, digitCode, hashPassword, hashPasswordSync } from '../passwords.ts';
 import { serve, serveCustomer } from '../route.ts';
 import { endSessions, openSession, reopenSession, schema as sessionsSchema, tokenOwner } from '../sessions.ts';
@@ -46,6 +46,10 @@ export const FREE_FAILURES = 5;
 export const FIRST_WAIT = 30_000;
 export const LONGEST_WAIT = 15 * 60_000;
 
+/** The limit on wrong passwords of one phone, session or customer. */
+export const passwordLimit = (now: Clock): Backoff => new Backoff(now, { free: FREE_FAILURES, firstMs: FIRST_WAIT, maxMs: LONGEST_WAIT });
+export const slowDown = (ms: number): { message: string } => ({ message: `Too many failed attempts. Try again in ${inWords(ms)}` });
+
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const PHONE = /^\+?\d{7,15}$/;
 
@@ -63,10 +67,9 @@ function isUniqueViolation(err: unknown): boolean {
 
 export function routes(app: FastifyInstance, ctx: Context): void {
   const { db, now } = ctx;
-  const passwordFailures = new Backoff(now, { free: FREE_FAILURES, firstMs: FIRST_WAIT, maxMs: LONGEST_WAIT });
+  const passwordFailures = passwordLimit(now);
   const resetByAccount = new Window(now, RESET_PER_ACCOUNT, HOUR);
   const resetByAddress = new Window(now, RESET_PER_ADDRESS, HOUR);
-  const slowDown = (ms: number) => ({ message: `Too many failed attempts. Try again in ${inWords(ms)}` });
 
   const emailTaken = db.prepare<[string]>('SELECT 1 FROM customers WHERE email = ? COLLATE NOCASE');
   const phoneTaken = db.prepare<[string]>('SELECT 1 FROM customers WHERE phone = ?');
@@ -107,16 +110,10 @@ export function routes(app: FastifyInstance, ctx: Context): void {
 
   const byPhone = db.prepare<[string], { id: number; email: string; password: string }>('SELECT id, email, password FROM customers WHERE phone = ?');
   serve(app, api.login, async (f) => {
-    const key = `phone:${f.phone}`;
-    const wait = passwordFailures.wait(key);
-    if (wait > 0) return slowDown(wait);
     const row = byPhone.get(f.phone);
-    const right = await checkPassword(f.password, row?.password ?? NOBODY);
-    if (!row || !right) {
-      passwordFailures.fail(key);
-      return { message: 'Invalid phone number or password' };
-    }
-    passwordFailures.succeed(key);
+    const t = await passwordFailures.attempt(`phone:${f.phone}`, async () => (await checkPassword(f.password, row?.password ?? NOBODY)) && !!row);
+    if ('shut' in t) return slowDown(t.shut);
+    if (!row || !t.right) return { message: 'Invalid phone number or password' };
     return { message: 'success', email: row.email, token: openSession(db, row.id) };
   });
 
@@ -181,14 +178,9 @@ export function routes(app: FastifyInstance, ctx: Context): void {
   serve(app, api.tokenLogin, async (f) => {
     const row = tokenOwner(db, f.token);
     if (!row) return { message: 'Invalid token' };
-    const key = `session:${row.session}`;
-    const wait = passwordFailures.wait(key);
-    if (wait > 0) return slowDown(wait);
-    if (!(await checkPassword(f.password, row.password))) {
-      passwordFailures.fail(key);
-      return { message: 'Incorrect password' };
-    }
-    passwordFailures.succeed(key);
+    const t = await passwordFailures.attempt(`session:${row.session}`, () => checkPassword(f.password, row.password));
+    if ('shut' in t) return slowDown(t.shut);
+    if (!t.right) return { message: 'Incorrect password' };
     if (row.ended) reopenSession(db, row.session);
     return { message: 'success' };
   });

@@ -6,7 +6,8 @@ import * as api from '../../src/api/bill.ts';
 import type { Context, Customer } from '../context.ts';
 import { serve, serveCustomer } from '../route.ts';
 import { accountHolder, BANKS } from './gateway-banks.ts';
-import { balance, debit, parseNaira } from './ledger.ts';
+import { parseNaira, readNaira } from '../amount.ts';
+import { balance, debit } from './ledger.ts';
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS bill_categories (
@@ -118,8 +119,9 @@ export function routes(app: FastifyInstance, ctx: Context): void {
   });
 
   serveCustomer(app, ctx, api.sendTransfer, (f, customer) => {
-    const naira = parseNaira(f.amount);
-    if (naira === null || naira <= 0) return { message: 'Enter a valid amount' };
+    const amount = readNaira(f.amount);
+    if (!amount.ok) return { message: amount.message };
+    const naira = amount.naira;
     if (!BANKS.some((b) => b.Code === f.bank) || !/^\d{10}$/.test(f.acctno)) return { message: 'Invalid account number' };
     // The name must be the holder's, as the bank would check.
     if (accountHolder(ctx, f.bank, f.acctno) !== f.acctname) return { message: 'Account name does not match' };

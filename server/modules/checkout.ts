@@ -15,7 +15,8 @@ import { customerByEmail, StaffRefusal, type StaffAction } from '../staff.ts';
 import { cartLines, cartOnView, linesTotal, takeOrderedLines, type Family } from './cart.ts';
 import { serveUpload, storeUpload } from '../uploads.ts';
 import { claimCharge } from './gateway.ts';
-import { debit, parseNaira, toKobo } from './ledger.ts';
+import { parseNaira } from '../amount.ts';
+import { debit, toKobo } from './ledger.ts';
 import { placeOrder } from './orders.ts';
 import { heldKobo, orderParts } from './part-payments.ts';
 

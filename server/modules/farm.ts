@@ -12,7 +12,8 @@ import { customerByEmail, pickOne, StaffRefusal, type StaffAction } from '../sta
 import { stateId } from '../states.ts';
 import { serveUpload, storeUpload } from '../uploads.ts';
 import { picturesIn, tile } from './catalogue-seed.ts';
-import { parseNaira, toKobo, toNaira } from './ledger.ts';
+import { parseNaira, readNaira } from '../amount.ts';
+import { toKobo, toNaira } from './ledger.ts';
 import { checkedPlace } from './location.ts';
 
 export const schema = `
@@ -166,8 +167,8 @@ export function listingRefusal(f: ListingFields): string | null {
   if (!/^\+?\d{7,15}$/.test(f.phone)) return FARM_WORDS.phone;
   if (f.choice !== 'rent' && f.choice !== 'buy') return FARM_WORDS.choice;
   if (!f.address.trim()) return FARM_WORDS.address;
-  const price = parseNaira(f.price);
-  if (price === null || price <= 0) return FARM_WORDS.price;
+  const price = readNaira(f.price, FARM_WORDS.price);
+  if (!price.ok) return price.message;
   if (!f.description.trim()) return FARM_WORDS.description;
   return null;
 }

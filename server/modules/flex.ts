@@ -13,7 +13,8 @@ import { serveCustomer } from '../route.ts';
 import { customerByEmail, StaffRefusal, type StaffAction } from '../staff.ts';
 import { serveUpload, storeUpload } from '../uploads.ts';
 import { claimCharge } from './gateway.ts';
-import { balance, parseNaira, post, toKobo, toNaira } from './ledger.ts';
+import { parseNaira, readNaira } from '../amount.ts';
+import { balance, post, toKobo, toNaira } from './ledger.ts';
 import { keepReceipt } from './receipts.ts';
 
 export const schema = `
@@ -136,10 +137,11 @@ export function routes(app: FastifyInstance, ctx: Context): void {
     if (!digitsOnly(f.acctno, 10)) return { message: FLEX_WORDS.account };
     if (f.bank.trim() === '') return { message: FLEX_WORDS.bank };
     if (!digitsOnly(f.bvn, 11)) return { message: FLEX_WORDS.bvn };
-    const salary = parseNaira(f.salary);
-    if (salary === null || salary <= 0) return { message: FLEX_WORDS.salary };
-    const asked = parseNaira(f.amount);
-    if (asked === null || asked <= 0) return { message: FLEX_WORDS.amount };
+    const salaryRead = readNaira(f.salary, FLEX_WORDS.salary);
+    if (!salaryRead.ok) return { message: salaryRead.message };
+    const askedRead = readNaira(f.amount, FLEX_WORDS.amount);
+    if (!askedRead.ok) return { message: askedRead.message };
+    const [salary, asked] = [salaryRead.naira, askedRead.naira];
     startOrRestart.run({
       customer: customer.id,
       name: f.name,
@@ -244,8 +246,9 @@ export const staff: StaffAction[] = [
       if (!a) throw new StaffRefusal(`${who.email} has not applied for Flex`);
       if (a.status === 'started') throw new StaffRefusal(`${who.email} has not finished the application (step 2 is missing)`);
       if (a.status === 'approved') throw new StaffRefusal(`${who.email} already has a Flex account`);
-      const allowance = amount === undefined ? toNaira(a.asked_kobo) : parseNaira(amount);
-      if (allowance === null || allowance <= 0) throw new StaffRefusal('Give a positive allowance in naira');
+      const given = amount === undefined ? null : readNaira(amount, 'Give a positive allowance in naira');
+      if (given && !given.ok) throw new StaffRefusal(given.message);
+      const allowance = given ? given.naira : toNaira(a.asked_kobo);
       approve(ctx.db, ctx.now(), a, allowance);
       return `Flex of ${who.email} approved: ₦${allowance} available`;
     },

@@ -8,7 +8,8 @@ import { randomBytes, randomInt } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Context } from '../context.ts';
-import { parseNaira, toKobo } from './ledger.ts';
+import { parseKobo, parseNaira } from '../amount.ts';
+import { toKobo } from './ledger.ts';
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS gateway_charges (
@@ -115,7 +116,7 @@ export function recordCharge(db: Database, f: Record<string, unknown>): RecordRe
   const email = text('email');
   if (!email) return { ok: false, message: 'The customer e-mail is required' };
   const amount = text('amount');
-  const value = kind.unit === 'naira' ? parseNaira(amount) : /^\d+$/.test(amount) ? Number(amount) : null;
+  const value = kind.unit === 'naira' ? parseNaira(amount) : parseKobo(amount);
   if (value === null || value <= 0) return { ok: false, message: 'Invalid amount' };
   const kobo = kind.unit === 'naira' ? toKobo(value) : value;
   // The inline popup reports the merchant's own reference as the charge's.

@@ -1,6 +1,7 @@
 // Money held for a customer, as ledger rows: a balance is the sum of its rows,
 // never a stored figure, so every movement can be traced to its cause.
 import type { Database } from 'better-sqlite3';
+import { readNaira } from '../amount.ts';
 import { customerByEmail, StaffRefusal, type StaffAction } from '../staff.ts';
 
 export const schema = `
@@ -73,24 +74,16 @@ export function debit(db: Database, e: Omit<Entry, 'naira'> & { naira: number })
   }).immediate();
 }
 
-/** Parses an amount as the app sends it ("1500", "1,500.50"); null for anything else. */
-export function parseNaira(text: string): number | null {
-  const t = text.replace(/,/g, '').trim();
-  if (!/^\d+(\.\d{1,2})?$/.test(t)) return null;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : null;
-}
-
 export const staff: StaffAction[] = [
   {
     name: 'credit-wallet',
     usage: '<email> <naira>',
     what: "Pays money into a customer's wallet (a deposit at the office).",
-    run(ctx, [email, amount]) {
+    run(ctx, [email, text]) {
       const who = customerByEmail(ctx, email);
-      const naira = parseNaira(amount ?? '');
-      if (naira === null || naira <= 0) throw new StaffRefusal('Give a positive amount in naira');
-      post(ctx.db, { customerId: who.id, naira, kind: 'deposit' });
+      const amount = readNaira(text ?? '', 'Give a positive amount in naira');
+      if (!amount.ok) throw new StaffRefusal(amount.message);
+      post(ctx.db, { customerId: who.id, naira: amount.naira, kind: 'deposit' });
       return `Wallet of ${who.email}: ₦${balance(ctx.db, who.id)}`;
     },
   },

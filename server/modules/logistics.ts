@@ -13,7 +13,8 @@ import { readFields, Refusal, type Answer } from '../route.ts';
 import { pairOwner } from '../sessions.ts';
 import { customerByEmail, StaffRefusal, type StaffAction } from '../staff.ts';
 import { claimCharge, type Claim } from './gateway.ts';
-import { balance, debit, parseNaira, toKobo, toNaira } from './ledger.ts';
+import { parseNaira } from '../amount.ts';
+import { balance, debit, toKobo, toNaira } from './ledger.ts';
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS logistics_orders (

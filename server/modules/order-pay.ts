@@ -7,7 +7,8 @@ import type { Context } from '../context.ts';
 import { serveCustomer } from '../route.ts';
 import { serveUpload, storeUpload } from '../uploads.ts';
 import { claimCharge } from './gateway.ts';
-import { parseNaira, toKobo } from './ledger.ts';
+import { parseNaira, readNaira } from '../amount.ts';
+import { toKobo } from './ledger.ts';
 import { delivered, dueOnDelivery, podDelivery } from './orders.ts';
 
 export const schema = '';
@@ -41,8 +42,9 @@ export function routes(app: FastifyInstance, ctx: Context): void {
   serveCustomer(app, ctx, pay.tipCard, (f, c) => {
     const o = delivered(db, c, f.code);
     if (typeof o === 'string') return { message: o };
-    const amount = parseNaira(f.amount);
-    if (amount === null || amount <= 0) return { message: 'Enter a valid amount' };
+    const read = readNaira(f.amount);
+    if (!read.ok) return { message: read.message };
+    const amount = read.naira;
     return db.transaction(() => {
       const claim = claimCharge(db, { reference: f.reference, naira: f.amount, purpose: `tip:${o.code}`, customerId: c.id });
       if (!claim.ok) return { message: claim.message };

@@ -15,7 +15,8 @@ import type { Context, Customer } from '../context.ts';
 import { serveCustomer, type Answer } from '../route.ts';
 import { StaffRefusal, type StaffAction } from '../staff.ts';
 import { tile } from './catalogue-seed.ts';
-import { debit, parseNaira, toKobo } from './ledger.ts';
+import { readNaira } from '../amount.ts';
+import { debit, toKobo } from './ledger.ts';
 import { orderedKobo } from './part-payments.ts';
 
 export const schema = `
@@ -376,8 +377,9 @@ export function routes(app: FastifyInstance, ctx: Context): void {
   serveCustomer(app, ctx, api.tipWallet, (f, c): Answer<MessageReply> => {
     const o = delivered(db, c, f.code);
     if (typeof o === 'string') return { message: o };
-    const amount = parseNaira(f.amount);
-    if (amount === null || amount <= 0) return { message: 'Enter a valid amount' };
+    const read = readNaira(f.amount);
+    if (!read.ok) return { message: read.message };
+    const amount = read.naira;
     return db.transaction((): Answer<MessageReply> => {
       const tip = Number(db.prepare("INSERT INTO tips (order_id, kobo, method) VALUES (?, ?, 'wallet')").run(o.id, toKobo(amount)).lastInsertRowid);
       const r = debit(db, { customerId: c.id, naira: amount, kind: 'tip', ref: String(tip) });
@@ -522,8 +524,9 @@ export const staff: StaffAction[] = [
     run(ctx, [id, amount]) {
       const row = ctx.db.prepare<[string], { id: number; price_kobo: number | null }>('SELECT id, price_kobo FROM custom_orders WHERE id = ?').get(id ?? '');
       if (!row) throw new StaffRefusal(`No custom order ${id ?? '(none given)'}`);
-      const value = parseNaira(amount ?? '');
-      if (value === null || value <= 0) throw new StaffRefusal('Give a positive price in naira');
+      const read = readNaira(amount ?? '', 'Give a positive price in naira');
+      if (!read.ok) throw new StaffRefusal(read.message);
+      const value = read.naira;
       ctx.db.prepare('UPDATE custom_orders SET price_kobo = ? WHERE id = ?').run(toKobo(value), row.id);
       return `Custom order ${row.id} priced at ₦${value}`;
     },

@@ -12,7 +12,8 @@ import type { Context, Customer } from '../context.ts';
 import { serveCustomer } from '../route.ts';
 import { cartLines, linesTotal } from './cart.ts';
 import { claimCharge } from './gateway.ts';
-import { debit, parseNaira, post, toKobo, toNaira } from './ledger.ts';
+import { readNaira } from '../amount.ts';
+import { debit, post, toKobo, toNaira } from './ledger.ts';
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS part_payments (
@@ -82,8 +83,9 @@ export function routes(app: FastifyInstance, ctx: Context): void {
 
   /** The part payment's amount in kobo, or the refusal: a positive amount, for a saved cart of the customer's own, within what is left. */
   function partFor(c: Customer, code: string, amount: string): number | string {
-    const naira = parseNaira(amount);
-    if (naira === null || naira <= 0) return 'Enter a valid amount';
+    const read = readNaira(amount);
+    if (!read.ok) return read.message;
+    const naira = read.naira;
     if (!saved.get(code, c.id)) return 'Saved cart not found';
     const left = linesTotal(cartLines(db, 'shop', c.id, code)) - heldKobo(db, c.id, code);
     if (left <= 0) return 'This cart is paid in full; check it out to order it';

@@ -32,8 +32,14 @@ CREATE TABLE IF NOT EXISTS shop_bonuses (
 );
 `;
 
-/** Naira earned for each customer who signed up with the referral code. */
-const PER_REFERRAL = 500;
+/** The referral rewards: naira for every full batch of sign-ups with the code, and of those who shop. */
+export const REFERRAL_REWARDS = { signUps: { per: 10, naira: 1000 }, shoppers: { per: 5, naira: 1500 } } as const;
+
+/** What referrals have earned by the rewards' rules; a batch not yet full earns nothing. */
+export function referralEarned(signUps: number, shoppers: number): number {
+  const { signUps: a, shoppers: b } = REFERRAL_REWARDS;
+  return Math.floor(signUps / a.per) * a.naira + Math.floor(shoppers / b.per) * b.naira;
+}
 
 interface ProfileRow {
   name: string;
@@ -46,12 +52,17 @@ interface ProfileRow {
 export function routes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
   const read = db.prepare<[number], ProfileRow>('SELECT name, wallet_id, phone, address, referral_code FROM customers WHERE id = ?');
-  const referred = db.prepare<[number], { name: string }>('SELECT name FROM customers WHERE referred_by = ? ORDER BY id');
+  // A referred customer shops once an order of theirs is paid (an order paid on delivery: once settled).
+  const referred = db.prepare<[number], { name: string; shops: number }>(
+    `SELECT c.name, EXISTS (SELECT 1 FROM orders o WHERE o.customer_id = c.id AND (o.pod = 0 OR o.pod_settled_at IS NOT NULL)) AS shops
+     FROM customers c WHERE c.referred_by = ? ORDER BY c.id`,
+  );
   const withdrawn = db.prepare<[number], { n: number }>('SELECT COALESCE(SUM(amount), 0) AS n FROM referral_withdrawals WHERE customer_id = ?');
   /** What the customer has earned by referrals and not yet withdrawn. */
   const earning = (id: number): { names: string[]; left: number } => {
-    const names = referred.all(id).map((r) => r.name);
-    return { names, left: names.length * PER_REFERRAL - (withdrawn.get(id)?.n ?? 0) };
+    const rows = referred.all(id);
+    const earned = referralEarned(rows.length, rows.filter((r) => r.shops).length);
+    return { names: rows.map((r) => r.name), left: earned - (withdrawn.get(id)?.n ?? 0) };
   };
 
   serveCustomer(app, ctx, api.profile, (_f, customer) => {
@@ -95,7 +106,7 @@ export function routes(app: FastifyInstance, ctx: Context): void {
 
   serveCustomer(app, ctx, api.fetchRef, (_f, customer) => {
     const { names, left } = earning(customer.id);
-    // Earnings can be withdrawn once there is something to withdraw.
+    // Pending until a full batch has earned something to withdraw.
     return { message: 'success', earning: String(left), total: String(names.length), stat: left > 0 ? 'Available' : 'Pending', name: names };
   });
 

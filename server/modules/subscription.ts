@@ -9,7 +9,8 @@ import type { Context } from '../context.ts';
 import { serve, serveCustomer } from '../route.ts';
 import { serveUpload, storeUpload } from '../uploads.ts';
 import { claimCharge } from './gateway.ts';
-import { debit, parseNaira, toKobo, toNaira } from './ledger.ts';
+import { parseNaira } from '../amount.ts';
+import { debit, toKobo, toNaira } from './ledger.ts';
 import { keepReceipt } from './receipts.ts';
 
 export const PLANS = [

@@ -5,15 +5,15 @@ import type { FastifyInstance } from 'fastify';
 import * as pay from '../../src/api/pay.ts';
 import * as api from '../../src/api/wallet.ts';
 import type { Context } from '../context.ts';
-import { Backoff, inWords } from '../limits.ts';
 import { checkPassword } from '../passwords.ts';
 import { serveCustomer } from '../route.ts';
 import { customerByEmail, pickOne, StaffRefusal, type StaffAction } from '../staff.ts';
 import { serveUpload, storeUpload } from '../uploads.ts';
-import { FIRST_WAIT, FREE_FAILURES, LONGEST_WAIT } from './account.ts';
+import { passwordLimit, slowDown } from './account.ts';
 import { creditRepayment, dueOf } from './flex.ts';
 import { claimCharge } from './gateway.ts';
-import { balance, parseNaira, post, toKobo, toNaira } from './ledger.ts';
+import { readNaira } from '../amount.ts';
+import { balance, post, toKobo, toNaira } from './ledger.ts';
 import { keepReceipt, markApproved, pendingReceipts } from './receipts.ts';
 import { planByCode, subscribe } from './subscription.ts';
 
@@ -65,22 +65,18 @@ export function routes(app: FastifyInstance, ctx: Context): void {
   });
 
   // The password of a transfer is guessed at no faster than at sign-in.
-  const passwordFailures = new Backoff(ctx.now, { free: FREE_FAILURES, firstMs: FIRST_WAIT, maxMs: LONGEST_WAIT });
+  const passwordFailures = passwordLimit(ctx.now);
 
   serveCustomer(app, ctx, api.transfer, async (f, customer) => {
-    const naira = parseNaira(f.amount);
-    if (naira === null || naira <= 0) return { message: TRANSFER_WORDS.amount };
+    const amount = readNaira(f.amount, TRANSFER_WORDS.amount);
+    if (!amount.ok) return { message: amount.message };
+    const naira = amount.naira;
     const holder = byWallet.get(f.walletid);
     if (!holder) return { message: TRANSFER_WORDS.noWallet };
     if (holder.id === customer.id) return { message: TRANSFER_WORDS.ownWallet };
-    const key = `transfer:${customer.id}`;
-    const wait = passwordFailures.wait(key);
-    if (wait > 0) return { message: `Too many failed attempts. Try again in ${inWords(wait)}` };
-    if (!(await checkPassword(f.password, passwordOf.get(customer.id)?.password ?? ''))) {
-      passwordFailures.fail(key);
-      return { message: TRANSFER_WORDS.password };
-    }
-    passwordFailures.succeed(key);
+    const t = await passwordFailures.attempt(`transfer:${customer.id}`, () => checkPassword(f.password, passwordOf.get(customer.id)?.password ?? ''));
+    if ('shut' in t) return slowDown(t.shut);
+    if (!t.right) return { message: TRANSFER_WORDS.password };
     if (!move.immediate(customer.id, holder.id, naira)) return { message: TRANSFER_WORDS.balance };
     return { message: 'success' };
   });
@@ -89,8 +85,9 @@ export function routes(app: FastifyInstance, ctx: Context): void {
   // wallet row carries the charge's reference, so a repeated confirmation books nothing.
   serveCustomer(app, ctx, pay.fundWallet, (f, customer) =>
     db.transaction(() => {
-      const naira = parseNaira(f.amount);
-      if (naira === null || naira <= 0) return { message: TRANSFER_WORDS.amount };
+      const amount = readNaira(f.amount, TRANSFER_WORDS.amount);
+      if (!amount.ok) return { message: amount.message };
+      const naira = amount.naira;
       const claim = claimCharge(db, { reference: f.reference, naira: f.amount, purpose: 'wallet', customerId: customer.id });
       if (!claim.ok) return { message: claim.message };
       if (claim.status === 'accepted') post(db, { customerId: customer.id, naira, kind: 'funding', ref: f.reference });
@@ -99,8 +96,9 @@ export function routes(app: FastifyInstance, ctx: Context): void {
   );
 
   serveUpload(app, ctx, pay.uploadWallet, (f, pic, customer) => {
-    const naira = parseNaira(f.amount);
-    if (naira === null || naira <= 0) return { message: TRANSFER_WORDS.amount };
+    const amount = readNaira(f.amount, TRANSFER_WORDS.amount);
+    if (!amount.ok) return { message: amount.message };
+    const naira = amount.naira;
     const stored = storeUpload(ctx, pic, { folder: 'receipts' });
     if (!stored.ok) return { message: stored.message };
     keepReceipt(db, { customerId: customer.id, purpose: 'wallet', kobo: toKobo(naira), file: stored.name });
