@@ -153,7 +153,8 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
     // A body that could not be read (broken multipart, say) never reached a route.
     const status = clientFault ? (err.statusCode ?? 400) : reachedHandler.has(req) ? 500 : 400;
     if (status === 500) note(`internal error: ${err.message ?? 'unknown'}`);
-    return res.code(status).send({ message: status === 500 ? 'Server error' : (err.message ?? 'Bad request') });
+    // Only a client fault's own words are shown; anything else may be a library's or the database's.
+    return res.code(status).send({ message: clientFault ? (err.message ?? 'Bad request') : status === 500 ? 'Server error' : 'Bad request' });
   });
   app.setNotFoundHandler((req, res) => {
     if (req.url.startsWith('/user_app/')) return res.code(404).send({ message: 'Not found' });

@@ -67,6 +67,10 @@ describe('charges the stand-in gateways record', () => {
     const first = await charge('flutterwave', '100', 'closed', 'MVR-once-1');
     const again = await charge('flutterwave', '100', 'paid', 'MVR-once-1');
     expect([first.status, again.status]).toEqual([200, 400]);
+    expect(again.body).toEqual({ message: 'This payment reference was used before' });
+    // The inline popup names its charge by the reference it is given: another gateway's charge is no new one.
+    const other = await gatewayRef('flutterwave', '100');
+    expect(await charge('paystack', '10000', 'paid', other)).toEqual({ status: 400, body: { message: 'This payment reference was used before' } });
   });
 
   it('serves the three stand-in scripts and nothing else under their folder', async () => {

@@ -14,6 +14,7 @@ import { customerByEmail, StaffRefusal, type StaffAction } from '../staff.ts';
 import { serveUpload, storeUpload } from '../uploads.ts';
 import { claimCharge } from './gateway.ts';
 import { parseNaira, readNaira } from '../amount.ts';
+import { lagosDayText } from '../lagos.ts';
 import { balance, post, toKobo, toNaira } from './ledger.ts';
 import { keepReceipt } from './receipts.ts';
 
@@ -103,11 +104,6 @@ export function creditRepayment(db: Database, customerId: number, naira: number,
 }
 
 const digitsOnly = (v: string, n: number): boolean => new RegExp(`^\\d{${n}}$`).test(v);
-
-/** A date as the dashboard shows it: "29 Jan 2027". */
-function dayText(ms: number): string {
-  return new Date(ms).toLocaleDateString('en-GB', { day: 'numeric', month: 'short', year: 'numeric', timeZone: 'Africa/Lagos' });
-}
 
 /** Step 2's refusals are the back-end's; the screen shows them. Returns null when the documents are in order. */
 export function documentsRefusal(f: Record<'employer' | 'employerphone' | 'employeradd' | 'nok' | 'nokphone' | 'nokadd', string>): string | null {
@@ -228,7 +224,7 @@ const approve = (db: Database, now: number, a: Application, allowanceNaira: numb
     db.prepare("UPDATE flex_applications SET status = 'approved', allowance_kobo = ?, approved_at = ?, repay_date = ? WHERE id = ?").run(
       toKobo(allowanceNaira),
       Math.floor(now / 1000),
-      dayText(now + REPAY_DAYS * 86_400_000),
+      lagosDayText(now + REPAY_DAYS * 86_400_000),
       a.id,
     );
     post(db, { customerId: a.customer_id, account: 'flex', naira: allowanceNaira, kind: 'allowance', ref: String(a.id) });

@@ -122,7 +122,8 @@ export function recordCharge(db: Database, f: Record<string, unknown>): RecordRe
   // The inline popup reports the merchant's own reference as the charge's.
   const gatewayRef = gateway === 'paystack' ? reference : `${kind.prefix}${randomBytes(8).toString('hex').toUpperCase()}`;
   const ref = gateway === 'card-plugin' ? null : reference;
-  if (ref && db.prepare('SELECT 1 FROM gateway_charges WHERE gateway = ? AND reference = ?').get(gateway, ref)) {
+  // The inline popup's charge is known by the merchant's reference, so it may not be any charge's either.
+  if (db.prepare('SELECT 1 FROM gateway_charges WHERE gateway_ref = ? OR (gateway = ? AND reference = ?)').get(gatewayRef, gateway, ref)) {
     return { ok: false, message: 'This payment reference was used before' };
   }
   const charge: ChargeRow = { gateway, reference: ref, gateway_ref: gatewayRef, transaction_id: randomInt(1_000_000, 9_999_999), amount, unit: kind.unit, kobo, email, outcome };

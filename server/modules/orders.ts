@@ -16,6 +16,7 @@ import { serveCustomer, type Answer } from '../route.ts';
 import { StaffRefusal, type StaffAction } from '../staff.ts';
 import { tile } from './catalogue-seed.ts';
 import { readNaira } from '../amount.ts';
+import { lagosDay } from '../lagos.ts';
 import { debit, toKobo } from './ledger.ts';
 import { orderedKobo } from './part-payments.ts';
 
@@ -167,7 +168,7 @@ export function placeOrder(db: Database, o: NewOrder): number {
 }
 
 const naira = (kobo: number): number => kobo / 100;
-const day = (unix: number): string => new Date(unix * 1000).toISOString().slice(0, 10);
+const day = (unix: number): string => lagosDay(unix * 1000);
 
 /** Where an order stands, in the words the track screen shows. */
 export function whereabouts(o: OrderRow): string {
@@ -268,7 +269,7 @@ export function routes(app: FastifyInstance, ctx: Context): void {
       const date = /^\d{4}-\d{2}-\d{2}$/.test(f.date) ? new Date(`${f.date}T00:00:00Z`) : null;
       if (!date || Number.isNaN(date.getTime()) || date.toISOString().slice(0, 10) !== f.date) return { message: 'Select a valid date' };
       if (!/^([01]\d|2[0-3]):[0-5]\d$/.test(f.time)) return { message: 'Select a valid time' };
-      if (f.date < new Date(ctx.now()).toISOString().slice(0, 10)) return { message: 'Choose a delivery date from today on' };
+      if (f.date < lagosDay(ctx.now())) return { message: 'Choose a delivery date from today on' };
       const o = awaiting.get(c.id, family);
       if (!o) return { message: 'You have no paid order awaiting a delivery date' };
       db.transaction(() => {
