@@ -8,10 +8,10 @@
 //   npm run load [-- --requests 2000] [-- --at-once 50]
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
+import { freePort } from '../server/testing.ts';
 
 const { values } = parseArgs({
   options: { requests: { type: 'string', default: '2000' }, 'at-once': { type: 'string', default: '50' } },
@@ -24,17 +24,6 @@ const CUSTOMERS = 20;
 const PASSWORD = 'load-test-1';
 
 const root = join(import.meta.dirname, '..');
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = createServer();
-    s.once('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const addr = s.address();
-      s.close(() => (addr && typeof addr === 'object' ? resolve(addr.port) : reject(new Error('no port'))));
-    });
-  });
-}
 
 type Reply = { ok: boolean; ms: number; why?: string; json?: Record<string, unknown> };
 

@@ -1,12 +1,12 @@
 // Staff actions on the stand-in's database: `npm run staff -- <action> [args]`;
-// with no action, the list. Runs beside a running stand-in (SQLite, WAL).
-import { join } from 'node:path';
-import { openDatabase } from '../server/app.ts';
+// with no action, the list. Runs beside a running stand-in (SQLite, WAL), on
+// the same data folder: the database, its pictures and its uploads.
+import { closeDatabase, openContext } from '../server/app.ts';
 import { staffActions } from '../server/modules/index.ts';
+import { dataPaths } from '../server/paths.ts';
 import { runStaff, StaffRefusal } from '../server/staff.ts';
+import { dataFault } from '../server/startup.ts';
 
-const root = join(import.meta.dirname, '..');
-const dataDir = process.env['MIVORA_DATA'] ?? join(root, 'data');
 const [name, ...args] = process.argv.slice(2);
 
 if (!name) {
@@ -14,13 +14,22 @@ if (!name) {
   for (const a of staffActions) console.log(`  ${a.name} ${a.usage}\n      ${a.what}`);
   process.exit(0);
 }
-const ctx = openDatabase(process.env['MIVORA_DB'] ?? join(dataDir, 'mivora.db'), (line) => console.log(`[stand-in] ${line}`), join(dataDir, 'pictures'));
+const paths = dataPaths();
+let ctx;
+try {
+  ctx = openContext(paths, (line) => console.log(`[stand-in] ${line}`));
+} catch (e) {
+  const words = dataFault(e, paths);
+  if (!words) throw e;
+  console.error(words);
+  process.exit(1);
+}
 try {
   console.log(runStaff(ctx, staffActions, name, args));
 } catch (e) {
-  if (!(e instanceof StaffRefusal)) throw e;
-  console.error(e.message);
+  // A refusal is said as it stands; anything else (a file gone from the data folder, say) in one line.
+  console.error(e instanceof StaffRefusal ? e.message : `${name} failed: ${e instanceof Error ? e.message : String(e)}`);
   process.exitCode = 1;
 } finally {
-  ctx.db.close();
+  closeDatabase(ctx);
 }

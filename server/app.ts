@@ -90,21 +90,49 @@ export function openDatabase(
   if (file !== ':memory:') mkdirSync(dirname(resolve(file)), { recursive: true });
   setAsideOldLayout(file, ctxNote);
   const db = new Database(file);
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  const outbox = file === ':memory:' ? null : join(dirname(resolve(file)), 'outbox.txt');
-  const mail =
-    extra.mail ??
-    ((to: string, text: string) => {
-      if (outbox) appendFileSync(outbox, `${new Date().toISOString()} to ${to}: ${text}\n`);
-      ctxNote(`mail to ${to} is in ${outbox ?? 'no outbox (database in memory)'}`);
-    });
-  const ctx: Context = { db, note: ctxNote, mail, now: extra.now ?? Date.now, picturesDir };
-  const fresh = !db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'customers'").get();
-  for (const m of modules) m.upgrade?.(db);
-  for (const m of modules) db.exec(m.schema);
-  if (fresh) db.transaction(() => modules.forEach((m) => m.seed?.(ctx)))();
+  try {
+    db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    const outbox = file === ':memory:' ? null : join(dirname(resolve(file)), 'outbox.txt');
+    const mail =
+      extra.mail ??
+      ((to: string, text: string) => {
+        if (outbox) appendFileSync(outbox, `${new Date().toISOString()} to ${to}: ${text}\n`);
+        ctxNote(`mail to ${to} is in ${outbox ?? 'no outbox (database in memory)'}`);
+      });
+    const ctx: Context = { db, note: ctxNote, mail, now: extra.now ?? Date.now, picturesDir };
+    const fresh = !db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'customers'").get();
+    // A fresh database gets its tables and demo data together: a start cut short leaves none, and the next seeds again.
+    db.transaction(() => {
+      for (const m of modules) m.upgrade?.(db);
+      for (const m of modules) db.exec(m.schema);
+      if (fresh) modules.forEach((m) => m.seed?.(ctx));
+    })();
+    if (fresh && file !== ':memory:') ctxNote(`a new database with the demo data was made: ${resolve(file)}`);
+    return ctx;
+  } catch (err) {
+    // A start that fails leaves no connection open behind it.
+    db.close();
+    throw err;
+  }
+}
+
+/** The database with the folders its uploads and pictures live in: what the server and the staff command work on. */
+export function openContext(
+  opts: Pick<ServerOptions, 'dbFile' | 'picturesDir' | 'uploadsDir' | 'uploadLimit' | 'mail' | 'now'>,
+  note: (line: string) => void,
+): Context {
+  const ctx = openDatabase(opts.dbFile, note, opts.picturesDir, { mail: opts.mail, now: opts.now });
+  ctx.uploadsDir = opts.uploadsDir ?? join(opts.picturesDir, '..', 'uploads');
+  ctx.uploadLimit = opts.uploadLimit ?? uploadLimit();
   return ctx;
+}
+
+/** Closes the database so that its file alone holds everything (the write-ahead log folded in). */
+export function closeDatabase(ctx: Context): void {
+  if (!ctx.db.open) return;
+  ctx.db.pragma('wal_checkpoint(TRUNCATE)');
+  ctx.db.close();
 }
 
 /** The database and log behind a running stand-in (for the staff helpers of the tests). */
@@ -112,15 +140,13 @@ export const contextOf = new WeakMap<FastifyInstance, Context>();
 
 export async function createServer(opts: ServerOptions): Promise<FastifyInstance> {
   const note = opts.note ?? ((line: string) => console.log(`[stand-in] ${line}`));
-  const ctx = openDatabase(opts.dbFile, note, opts.picturesDir, { mail: opts.mail, now: opts.now });
-  const limit = opts.uploadLimit ?? uploadLimit();
-  ctx.uploadsDir = opts.uploadsDir ?? join(opts.picturesDir, '..', 'uploads');
-  ctx.uploadLimit = limit;
+  const ctx = openContext(opts, note);
+  const limit = ctx.uploadLimit ?? uploadLimit();
   const corsOrigins = new Set(opts.corsOrigins ?? ['null']);
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
   contextOf.set(app, ctx);
   if (opts.compress) compress(app);
-  app.addHook('onClose', () => ctx.db.close());
+  app.addHook('onClose', () => closeDatabase(ctx));
 
   await app.register(fastifyFormbody);
   // A file past the limit arrives cut one byte beyond it, so the route refuses it in words, not with a 413.
