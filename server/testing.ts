@@ -18,9 +18,22 @@ export interface TestStandin {
   wait(ms: number): void;
   /** A form post, from 127.0.0.1 or the given address. */
   post(path: string, fields: Record<string, string>, from?: string): Promise<Json>;
+  /** A multipart form post, as a browser sends a form with a file input `pic` (empty when no file is given). */
+  upload(path: string, fields: Record<string, string>, file?: { name: string; bytes: Buffer }): Promise<Json>;
   /** The newest reset code mailed to this address. */
   resetCodeFor(email: string): string;
   close(): Promise<void>;
+}
+
+/** A multipart body as a browser sends a form: every control a part, an empty file input an empty file. */
+export function multipart(fields: Record<string, string>, file: { name: string; bytes: Buffer } | null): { body: Buffer; type: string } {
+  const boundary = '----mivora-test-boundary';
+  const parts: Buffer[] = [];
+  for (const [k, v] of Object.entries(fields)) parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`));
+  const f = file ?? { name: '', bytes: Buffer.alloc(0) };
+  parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="pic"; filename="${f.name}"\r\nContent-Type: application/octet-stream\r\n\r\n`), f.bytes, Buffer.from('\r\n'));
+  parts.push(Buffer.from(`--${boundary}--\r\n`));
+  return { body: Buffer.concat(parts), type: `multipart/form-data; boundary=${boundary}` };
 }
 
 export async function startStandin(opts: Partial<ServerOptions> = {}): Promise<TestStandin> {
@@ -52,6 +65,11 @@ export async function startStandin(opts: Partial<ServerOptions> = {}): Promise<T
         headers: { 'content-type': 'application/x-www-form-urlencoded' },
         body: new URLSearchParams(fields).toString(),
       });
+      return res.json<Json>();
+    },
+    async upload(path, fields, file) {
+      const { body, type } = multipart(fields, file ?? null);
+      const res = await app.inject({ method: 'POST', url: `/user_app/${path}`, headers: { 'content-type': type }, body });
       return res.json<Json>();
     },
     resetCodeFor(email) {

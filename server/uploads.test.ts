@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { reply, upload, type MessageReply } from '../src/api/endpoint.ts';
 import { contextOf } from './app.ts';
-import { startStandin, type Json, type TestStandin } from './testing.ts';
+import { multipart, startStandin, type Json, type TestStandin } from './testing.ts';
 import { kindOf, serveUpload, storeUpload, uploadLimit } from './uploads.ts';
 
 const LIMIT = 64 * 1024;
@@ -36,17 +36,6 @@ const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x4
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d]);
 const WEBP = Buffer.concat([Buffer.from('RIFF'), Buffer.from([0x24, 0, 0, 0]), Buffer.from('WEBPVP8 ')]);
 const PDF = Buffer.from('%PDF-1.7\n%\xe2\xe3\n', 'latin1');
-
-/** A multipart body as a browser sends a form: every control a part, an empty file input an empty file. */
-function multipart(fields: Record<string, string>, file: { name: string; bytes: Buffer } | null): { body: Buffer; type: string } {
-  const boundary = '----mivora-test-boundary';
-  const parts: Buffer[] = [];
-  for (const [k, v] of Object.entries(fields)) parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`));
-  const f = file ?? { name: '', bytes: Buffer.alloc(0) };
-  parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="pic"; filename="${f.name}"\r\nContent-Type: application/octet-stream\r\n\r\n`), f.bytes, Buffer.from('\r\n'));
-  parts.push(Buffer.from(`--${boundary}--\r\n`));
-  return { body: Buffer.concat(parts), type: `multipart/form-data; boundary=${boundary}` };
-}
 
 async function send(file: { name: string; bytes: Buffer } | null, fields: Record<string, string> = pair): Promise<{ status: number; body: Json }> {
   const { body, type } = multipart({ ...fields, amount: '5000' }, file);
