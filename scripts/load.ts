@@ -1,23 +1,28 @@
 // The load check (`npm run load`): bounded bursts against the stand-in in its
 // own process on loopback: sign-ins and catalogue reads together, then a burst
-// of sign-ins with one reader beside it. Every request must be answered
-// without error, and that reader's catalogue reads must stay under the target
-// at the 99th percentile (password hashing must not hold the server up).
+// of sign-ins with one reader beside it, then wrong passwords for one phone
+// all at once (the right one among them) with the reader beside them. Every
+// request must be answered without error, that reader's catalogue reads must
+// stay under the target at the 99th percentile (password hashing must not
+// hold the server up), and of the guesses no more may be checked than one by
+// one would be, the right one refused.
 // Prints the figures; exits 1 on an error or a missed target.
 //
-//   npm run load [-- --requests 2000] [-- --at-once 50]
+//   npm run load [-- --requests 2000] [-- --at-once 50] [-- --guesses 1000]
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
+import { FREE_FAILURES } from '../server/modules/account.ts';
 import { freePort } from '../server/testing.ts';
 
 const { values } = parseArgs({
-  options: { requests: { type: 'string', default: '2000' }, 'at-once': { type: 'string', default: '50' } },
+  options: { requests: { type: 'string', default: '2000' }, 'at-once': { type: 'string', default: '50' }, guesses: { type: 'string', default: '1000' } },
 });
 const REQUESTS = Number(values.requests);
 const AT_ONCE = Number(values['at-once']);
+const GUESSES = Number(values.guesses);
 /** Catalogue reads during the sign-in burst, 99th percentile. */
 const TARGET_P99_MS = 50;
 const CUSTOMERS = 20;
@@ -69,11 +74,11 @@ function figures(name: string, ms: number[]): { p99: number; line: string } {
 
 async function main(): Promise<number> {
   const dir = mkdtempSync(join(tmpdir(), 'mivora-load-'));
-  const port = await freePort();
+  const [port, logisticsPort] = [await freePort(), await freePort()];
   const base = `http://127.0.0.1:${port}`;
   const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/main.ts')], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', MIVORA_DATA: dir, MIVORA_WWW: join(dir, 'no-pages') },
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', MIVORA_DATA: dir, MIVORA_WWW: join(dir, 'no-pages'), MIVORA_LOGISTICS_ORIGIN: `http://127.0.0.1:${logisticsPort}` },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   try {
@@ -93,6 +98,9 @@ async function main(): Promise<number> {
       if (r.json?.['message'] !== 'success') throw new Error(`sign-up refused: ${JSON.stringify(r.json ?? r.why)}`);
       customers.push({ phone, email, token: String(r.json['token']) });
     }
+    const guessed = { phone: '08079999999', email: 'guessed@example.com' };
+    const made = await call(base, 'register.php', { ...guessed, name: 'Load Test', referral_code: '', password: PASSWORD });
+    if (made.json?.['message'] !== 'success') throw new Error(`sign-up refused: ${JSON.stringify(made.json ?? made.why)}`);
     const shopper = customers[0]!;
     const located = await call(base, 'location.php', { email: shopper.email, token: shopper.token, country: '1', state: '25', city: '2504' });
     if (located.json?.['message'] !== 'success') throw new Error(`shopping location refused: ${JSON.stringify(located.json ?? located.why)}`);
@@ -128,7 +136,22 @@ async function main(): Promise<number> {
     signingIn = false;
     await reader;
 
-    const errors = [...alone, ...mixed, ...signIns, ...beside].filter((r) => !r.ok).map((r) => r.why ?? '');
+    // Wrong passwords for one phone, all at once, the right one in the middle, the reader beside them.
+    let guessing = true;
+    const besideGuesses: Reply[] = [];
+    const guessReader = (async () => {
+      while (guessing) besideGuesses.push(await read());
+    })();
+    const guesses = await Promise.all(
+      Array.from({ length: GUESSES }, (_, i) => call(base, 'login.php', { phone: guessed.phone, password: i === GUESSES >> 1 ? PASSWORD : `wrong-${i}` })),
+    );
+    guessing = false;
+    await guessReader;
+    const checked = guesses.filter((r) => r.json?.['message'] === 'Invalid phone number or password').length;
+    const shut = guesses.filter((r) => String(r.json?.['message']).startsWith('Too many failed attempts')).length;
+    const rightOne = String(guesses[GUESSES >> 1]?.json?.['message']);
+
+    const errors = [...alone, ...mixed, ...signIns, ...beside, ...guesses, ...besideGuesses].filter((r) => !r.ok).map((r) => r.why ?? '');
     const during = figures('a catalogue read beside sign-ins', beside.map((r) => r.ms));
     console.log(`${REQUESTS} requests ${AT_ONCE} at a time, sign-ins and catalogue reads, then ${signIns.length} sign-ins ${AT_ONCE} at a time`);
     console.log(`beside one reader, against the stand-in on loopback (${CUSTOMERS} customers signing in)\n`);
@@ -138,10 +161,15 @@ async function main(): Promise<number> {
     console.log(figures('mixed burst: sign-ins', mixed.filter((r) => r.kind === 'sign-in').map((r) => r.ms)).line);
     console.log(figures('sign-in burst: sign-ins', signIns.map((r) => r.ms)).line);
     console.log(during.line);
+    console.log(figures('a catalogue read beside guesses', besideGuesses.map((r) => r.ms)).line);
     console.log(`\nerrors: ${errors.length}${errors.length ? `\n  ${[...new Set(errors)].slice(0, 10).join('\n  ')}` : ''}`);
-    const pass = errors.length === 0 && during.p99 < TARGET_P99_MS;
-    console.log(`a catalogue read beside sign-ins: p99 ${during.p99.toFixed(1)} ms, target < ${TARGET_P99_MS} ms: ${pass ? 'PASS' : 'MISS'}`);
-    return pass ? 0 : 1;
+    const fast = during.p99 < TARGET_P99_MS;
+    console.log(`a catalogue read beside sign-ins: p99 ${during.p99.toFixed(1)} ms, target < ${TARGET_P99_MS} ms: ${fast ? 'PASS' : 'MISS'}`);
+    const held = checked <= FREE_FAILURES + 1 && rightOne.startsWith('Too many failed attempts');
+    console.log(
+      `${GUESSES} passwords for one phone at once: ${checked} checked, ${shut} refused unchecked, the right one answered "${rightOne}"; at most ${FREE_FAILURES + 1} checked and the right one refused: ${held ? 'PASS' : 'MISS'}`,
+    );
+    return errors.length === 0 && fast && held ? 0 : 1;
   } finally {
     server.kill();
     rmSync(dir, { recursive: true, force: true });
