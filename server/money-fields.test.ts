@@ -2,17 +2,13 @@
 // commas only in their places, and a bound in whole naira, refused in words.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AMOUNT_WORDS } from './amount.ts';
-import { contextOf } from './app.ts';
-import type { Context } from './context.ts';
 import { staffActions } from './modules/index.ts';
 import { runStaff } from './staff.ts';
 import { startStandin, type Json, type TestStandin } from './testing.ts';
 
 let s: TestStandin;
-let ctx: Context;
 beforeAll(async () => {
   s = await startStandin();
-  ctx = contextOf.get(s.app)!;
 });
 afterAll(() => s.close());
 
@@ -24,7 +20,7 @@ async function customer(): Promise<{ pair: Pair; email: string; wallet: string }
   const email = `f${i}@example.com`;
   const reply = await s.post('register.php', { email, name: 'Ada Obi', referral_code: '', phone: `0805000${String(i).padStart(4, '0')}`, password: 'secret1' });
   const pair = { email, token: reply['token'] as string };
-  runStaff(ctx, staffActions, 'credit-wallet', [email, '1000']);
+  runStaff(s.ctx, staffActions, 'credit-wallet', [email, '1000']);
   return { pair, email, wallet: (await s.post('profile.php', pair))['wallet_id'] as string };
 }
 const balanceOf = async (c: { pair: Pair }) => (await s.post('profile.php', c.pair))['balance'];
@@ -49,7 +45,7 @@ describe('every money field', () => {
     for (const amount of ['100,50', '1,0000', '10,00.50', ',100', '0']) expect(await send(amount), amount).toEqual({ message: invalid });
     for (const amount of ['100000000.01', '9'.repeat(60)]) expect(await send(amount), amount).toEqual({ message: AMOUNT_WORDS.tooLarge });
     expect([await balanceOf(c), await balanceOf(payee)]).toEqual(['1000', '1000']);
-    expect(ctx.db.prepare('SELECT COUNT(*) AS n FROM flex_applications a JOIN customers c ON c.id = a.customer_id WHERE c.email = ?').get(c.email)).toEqual({ n: 0 });
+    expect(s.ctx.db.prepare('SELECT COUNT(*) AS n FROM flex_applications a JOIN customers c ON c.id = a.customer_id WHERE c.email = ?').get(c.email)).toEqual({ n: 0 });
   });
 
   it.each([
@@ -57,14 +53,14 @@ describe('every money field', () => {
     ['price-custom-order', (_email: string, amount: string) => ['1', amount], 'Give a positive price in naira'],
   ])('the staff action %s refuses the same', async (name, args, invalid) => {
     const c = await customer();
-    ctx.db
+    s.ctx.db
       .prepare(
         `INSERT OR IGNORE INTO custom_orders (id, customer_id, goods, description, quantity, size, market, contact, deliver_date, address)
          SELECT 1, id, 'cake', 'a cake', '1', 'big', 'Yaba', '08030000000', '2027-01-01', '3 Ojo Rd' FROM customers WHERE email = ?`,
       )
       .run(c.email);
-    expect(() => runStaff(ctx, staffActions, name, args(c.email, '100,50'))).toThrow(invalid);
-    expect(() => runStaff(ctx, staffActions, name, args(c.email, '9'.repeat(60)))).toThrow(AMOUNT_WORDS.tooLarge);
+    expect(() => runStaff(s.ctx, staffActions, name, args(c.email, '100,50'))).toThrow(invalid);
+    expect(() => runStaff(s.ctx, staffActions, name, args(c.email, '9'.repeat(60)))).toThrow(AMOUNT_WORDS.tooLarge);
   });
 
   it('reads thousands commas where they belong, to the kobo', async () => {
@@ -76,12 +72,12 @@ describe('every money field', () => {
   it('keeps a Flex allowance at the bound exact, so a Flex checkout is owed it to the kobo', async () => {
     const c = await customer();
     expect(await s.post('applyflex.php', { ...c.pair, ...STEP1, salary: '100,000,000', amount: '100,000,000.00' })).toEqual({ message: 'success' });
-    ctx.db.prepare("UPDATE flex_applications SET status = 'submitted' WHERE customer_id = (SELECT id FROM customers WHERE email = ?)").run(c.email);
-    expect(runStaff(ctx, staffActions, 'approve-flex', [c.email])).toBe(`Flex of ${c.email} approved: ₦100000000 available`);
-    const row = ctx.db.prepare<[string], { allowance_kobo: number; typeof: string }>(
+    s.ctx.db.prepare("UPDATE flex_applications SET status = 'submitted' WHERE customer_id = (SELECT id FROM customers WHERE email = ?)").run(c.email);
+    expect(runStaff(s.ctx, staffActions, 'approve-flex', [c.email])).toBe(`Flex of ${c.email} approved: ₦100000000 available`);
+    const row = s.ctx.db.prepare<[string], { allowance_kobo: number; typeof: string }>(
       'SELECT allowance_kobo, typeof(allowance_kobo) AS typeof FROM flex_applications a JOIN customers c ON c.id = a.customer_id WHERE c.email = ?',
     );
     expect(row.get(c.email)).toEqual({ allowance_kobo: 10_000_000_000, typeof: 'integer' });
-    expect(() => runStaff(ctx, staffActions, 'approve-flex', [c.email, '1e60'])).toThrow();
+    expect(() => runStaff(s.ctx, staffActions, 'approve-flex', [c.email, '1e60'])).toThrow();
   });
 });

@@ -1,18 +1,14 @@
 // The profile module's rewards and codes: referral earnings by the rewards'
 // rules, and friend-cart codes guarded against guessing.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { contextOf } from './app.ts';
 import { buyer, goods, type Who } from './buyers.ts';
-import type { Context } from './context.ts';
 import { WRONG_CODES_PER_ADDRESS, WRONG_CODES_PER_CUSTOMER } from './modules/cart.ts';
 import { referralEarned } from './modules/profile.ts';
 import { startStandin, type TestStandin } from './testing.ts';
 
 let s: TestStandin;
-let ctx: Context;
 beforeAll(async () => {
   s = await startStandin();
-  ctx = contextOf.get(s.app)!;
 });
 afterAll(() => s.close());
 
@@ -39,13 +35,13 @@ describe('referral earnings', () => {
       const email = `ref${++made}@example.com`;
       const reply = await s.post('register.php', { email, name: 'Tunde Bakare', referral_code: code, phone: `0806000${String(made).padStart(4, '0')}`, password: 'secret1' });
       expect(reply).toMatchObject({ message: 'success' });
-      ids.push(ctx.db.prepare<[string], { id: number }>('SELECT id FROM customers WHERE email = ?').get(email)!.id);
+      ids.push(s.ctx.db.prepare<[string], { id: number }>('SELECT id FROM customers WHERE email = ?').get(email)!.id);
     }
     return ids;
   }
   /** A paid order of the customer (an order paid on delivery counts once settled). */
   const order = (customerId: number, pod: 'no' | 'unsettled' | 'settled' = 'no') =>
-    ctx.db
+    s.ctx.db
       .prepare('INSERT INTO orders (customer_id, family, code, kobo, pod, pod_settled_at) VALUES (?, ?, ?, ?, ?, ?)')
       .run(customerId, 'shop', `MV${customerId}${Math.random().toString().slice(2, 10)}`, 250_000, pod === 'no' ? 0 : 1, pod === 'settled' ? 1 : null);
 

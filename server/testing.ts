@@ -5,12 +5,15 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer as netServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createServer, type ServerOptions } from './app.ts';
+import { contextOf, createServer, type ServerOptions } from './app.ts';
+import type { Context } from './context.ts';
 
 export type Json = Record<string, unknown>;
 
 export interface TestStandin {
   app: FastifyInstance;
+  /** Its database, log and clock, for a test's fixtures. */
+  ctx: Context;
   dbFile: string;
   notes: string[];
   outbox: { to: string; text: string }[];
@@ -51,8 +54,11 @@ export async function startStandin(opts: Partial<ServerOptions> = {}): Promise<T
     now: () => Date.now() + offset,
     ...opts,
   });
+  const ctx = contextOf.get(app);
+  if (!ctx) throw new Error('no stand-in context');
   return {
     app,
+    ctx,
     dbFile,
     notes,
     outbox,
