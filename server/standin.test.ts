@@ -4,6 +4,9 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Endpoint } from '../src/api/endpoint.ts';
+import * as logisticsApi from '../src/api/logistics.ts';
+import { contextOf } from './app.ts';
+import { createLogisticsServer } from './logistics.ts';
 import { DEFAULT_LIMIT, FIELD_LIMITS } from './route.ts';
 import { startStandin, type TestStandin } from './testing.ts';
 
@@ -146,6 +149,18 @@ describe('bad input gets a clear JSON refusal and the server keeps serving', () 
       expect(fine.statusCode, ep.path).toBeLessThan(500);
       expect(fine.json<{ message?: unknown }>().message ?? '', ep.path).not.toMatch(/not text/);
     }
+    // The logistics back-end's stand-in reads its fields the same way.
+    const logistics = await createLogisticsServer(contextOf.get(s.app)!, { appOrigins: [] });
+    const logisticsEndpoints: Endpoint<string, object>[] = [logisticsApi.submitOrder, logisticsApi.payFromWallet, logisticsApi.confirmCard, logisticsApi.checkOrder, logisticsApi.logisticsProfile];
+    for (const ep of logisticsEndpoints) {
+      for (const field of ep.fields) {
+        const fields = { ...Object.fromEntries(ep.fields.map((f) => [f, 'rice'])), ...pick(pair, ep.fields), [field]: 'a\u0000b' };
+        const body = new URLSearchParams(fields).toString();
+        const res = ep.method === 'read' ? await logistics.inject({ url: `/${ep.path}?${body}` }) : await logistics.inject({ method: 'POST', url: `/${ep.path}`, headers: { 'content-type': 'application/x-www-form-urlencoded' }, body });
+        expect(res.body, `${ep.path} ${field}`).toMatch(field === 'callback' ? /Invalid callback/ : new RegExp(`Field ${field} holds a character that is not text`));
+      }
+    }
+    await logistics.close();
     expect(s.notes.filter((l) => l.startsWith('internal error'))).toEqual([]);
   });
 });
