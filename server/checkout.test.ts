@@ -120,7 +120,7 @@ describe('checkout', () => {
     const { who, summary } = await checkedOut([2000]);
     staff('credit-wallet', who.email, '10000');
     expect(await pay('paywithflex.php', who, summary)).toEqual({ message: 'Insufficient Flex balance' });
-    book(ctx.db, { customerId: who.id, naira: 4000, kind: 'flex-limit', account: 'flex' });
+    book(ctx.db, { customerId: who.id, kobo: 400000, kind: 'flex-limit', account: 'flex' });
     expect(await pay('paywithflex.php', who, summary)).toEqual({ message: 'success' });
     expect([balance(ctx.db, who.id), balance(ctx.db, who.id, 'flex'), paymentsOf(who)]).toEqual([10000, 500, [{ method: 'flex', kobo: 350000 }]]);
   });
@@ -186,14 +186,16 @@ describe('checkout', () => {
     const card = (reference: string, over: Record<string, string> = {}) => pay('paywithcard.php', who, summary, { reference, ...over });
     expect(await card('FLW-NOBODY')).toEqual({ message: 'Unknown transaction reference' });
     expect(await card(charge('declined'))).toEqual({ message: 'This card charge was not paid' });
-    expect(await card(charge('paid', '2000'))).toEqual({ message: 'The amount does not match the card charge' });
+    expect(await card(charge('paid', '2000'))).toEqual({ message: 'The amount does not match the card charge; ₦2,000 was added to your wallet' });
     const ref = charge('paid');
     expect([await card(ref), await card(ref)]).toEqual([{ message: 'success' }, { message: 'success' }]);
     expect(paymentsOf(who)).toEqual([{ method: 'card', kobo: 250000 }]);
-    // The same charge cannot pay a second order, and a fresh one cannot pay this order again.
+    // The same charge cannot pay a second order, and a fresh one cannot pay this order again: it goes to the wallet.
     const next = await checkedOut([1000]);
     expect(await pay('paywithcard.php', next.who, next.summary, { reference: ref })).toMatchObject({ message: expect.stringMatching(/another (customer|payment)/) });
-    expect(await card(charge('paid'))).toEqual({ message: 'This order has already been paid' });
+    const again = charge('paid');
+    expect([await card(again), await card(again)]).toEqual(Array(2).fill({ message: 'This order was already paid; ₦2,500 was added to your wallet' }));
     expect(paymentsOf(who)).toHaveLength(1);
+    expect(balance(ctx.db, who.id)).toBe(4500);
   });
 });
