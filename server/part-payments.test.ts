@@ -63,8 +63,8 @@ describe('saved carts on my orders', () => {
     const first = await savedCart(ada, [1200, 300], 'weekend party');
     const second = await savedCart(ada, [50], 'rent');
     expect((await s.post('oop/namedorder.php', pair(ada)))['order']).toEqual([
-      { name: 'weekend party', total: 1500, cart_code: first.code },
-      { name: 'rent', total: 50, cart_code: second.code },
+      { name: 'weekend party', total: 1500, cart_code: first.code, left: 1500 },
+      { name: 'rent', total: 50, cart_code: second.code, left: 50 },
     ]);
     expect((await s.post('oop/namedorder.php', pair(bola)))['order']).toBe(false);
   });
@@ -75,6 +75,8 @@ describe('part payments', () => {
     const ada = await customer(5000);
     const { code } = await savedCart(ada, [2000, 1000]);
     expect(await wallet(ada, code, '1000')).toEqual({ message: 'success' });
+    // The list says what is left, which is what a card part payment is checked against before it opens.
+    expect((await s.post('oop/namedorder.php', pair(ada)))['order']).toMatchObject([{ total: 3000, left: 2000 }]);
     expect(await wallet(ada, code, '2000.01')).toEqual({ message: 'The amount is more than what is left to pay on this cart (₦2000)' });
     expect(await wallet(ada, code, '2000')).toEqual({ message: 'success' });
     expect(await wallet(ada, code, '1')).toEqual({ message: 'This cart is paid in full; check it out to order it' });

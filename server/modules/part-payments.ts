@@ -73,7 +73,10 @@ export function routes(app: FastifyInstance, ctx: Context): void {
   );
 
   serveCustomer(app, ctx, api.namedOrder, (_f, c) => {
-    const carts = savedOf.all(c.id).map((s) => ({ name: s.name, total: toNaira(linesTotal(cartLines(db, 'shop', c.id, s.code))), cart_code: s.code }));
+    const carts = savedOf.all(c.id).map((s) => {
+      const total = linesTotal(cartLines(db, 'shop', c.id, s.code));
+      return { name: s.name, total: toNaira(total), cart_code: s.code, left: toNaira(Math.max(0, total - heldKobo(db, c.id, s.code))) };
+    });
     return carts.length ? { message: 'success', order: carts } : { message: 'success', order: false as const };
   });
 
