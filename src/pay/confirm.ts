@@ -61,7 +61,7 @@ async function settle(flow: Flow, charge: Charge, near: HTMLElement | null): Pro
     if (flow.tell && next.go) await flow.tell.beforeMove(next.say);
     else (flow.tell?.say ?? say)(next.say);
   }
-  if (next.go) go(next.go, {}, { replace: true });
+  if (next.go) go(next.go, next.withCode ? { code: charge.code } : {}, { replace: true });
   return true;
 }
 

@@ -71,6 +71,8 @@ export interface Next {
   say?: string;
   /** Then this screen, in place of the current one; without it the screen stays. */
   go?: string;
+  /** That screen is told the code paid for (a scheduled order's date screen). */
+  withCode?: boolean;
 }
 
 /** What every member has: its confirmation and what follows it, found again by screen and member after a reload. */
@@ -123,7 +125,10 @@ const TIPPED = 'Thank you for tipping our agent';
 export const POPUPS: PopupRow[] = [
   { screen: 'checkout', member: 'makePayment', button: 'makePayment', gateway: 'flutterwave', amount: AMOUNT, code: CARTCODE, checks: CART_CHECKS, description: IN_CART, confirm: CART, next: { go: 'submit-order' } },
   { screen: 'pro-checkout', member: 'makePayment', button: 'makePayment', gateway: 'flutterwave', amount: AMOUNT, code: CARTCODE, checks: CART_CHECKS, description: IN_CART, confirm: PRO_CART, next: { go: 'pro-submit-order' } },
-  { screen: 'pro-schedule-order', member: 'makePayment', button: 'makePayment', gateway: 'flutterwave', amount: AMOUNT, code: CARTCODE, checks: CART_CHECKS, description: IN_CART, confirm: PRO_CART, next: { go: 'pro-select-date-time' } },
+  {
+    screen: 'pro-schedule-order', member: 'makePayment', button: 'makePayment', gateway: 'flutterwave', amount: AMOUNT, code: CARTCODE, checks: CART_CHECKS, description: IN_CART,
+    confirm: PRO_CART, next: { go: 'pro-select-date-time', withCode: true },
+  },
   {
     screen: 'rating', member: 'makePayment', button: 'makePayment', gateway: 'flutterwave', amount: { id: 'tipAmount' }, code: { param: 'code' },
     checks: CART_CHECKS, description: 'Payment for agent tip', confirm: api.tipCard, next: { say: TIPPED },
@@ -180,7 +185,7 @@ export const cardFlow = (screen: PayScreen, row: CardRow): Flow => ({ screen, me
 
 const PLAIN_SET: CardRow[] = [
   { handler: 'payMoney', fields: CARD_FIELDS, amount: AMOUNT, code: CARTCODE, confirm: CART, next: { go: 'submit-order' } },
-  { handler: 'paySchedule', fields: CARD_FIELDS, amount: AMOUNT, code: CARTCODE, confirm: CART, next: { go: 'select-date-time' } },
+  { handler: 'paySchedule', fields: CARD_FIELDS, amount: AMOUNT, code: CARTCODE, confirm: CART, next: { go: 'select-date-time', withCode: true } },
   { handler: 'payFlex', fields: CARD_FIELDS, amount: { id: 'amountused' }, confirm: api.repayFlex, next: { go: 'flex-dashboard' } },
   { handler: 'payTip', fields: CARD_FIELDS, amount: { id: 'tipAmount' }, code: { param: 'code' }, confirm: api.tipCard, next: { say: TIPPED } },
   { handler: 'payWallet', fields: CARD_FIELDS, amount: AMOUNT, confirm: api.fundWallet, next: { go: 'thankyou2' } },
@@ -193,7 +198,7 @@ const PLAIN_SET: CardRow[] = [
 /** The producers' set: checkout and scheduling confirm to the producers' endpoint and lead to their screens. */
 const PRO_SET: CardRow[] = PLAIN_SET.map((row) => {
   if (row.handler === 'payMoney') return { ...row, confirm: PRO_CART, next: { go: 'pro-submit-order' } };
-  if (row.handler === 'paySchedule') return { ...row, confirm: PRO_CART, next: { go: 'pro-select-date-time' } };
+  if (row.handler === 'paySchedule') return { ...row, confirm: PRO_CART, next: { go: 'pro-select-date-time', withCode: true } };
   return row;
 });
 
