@@ -117,6 +117,44 @@ describe('an order from payment to tip', () => {
     expect((await s.post('my-order.php', ada))['ordercode']).toBe(code);
   });
 
+  it('describes one order in both reads of my orders: the one on its way before a later one', async () => {
+    const ada = await customer();
+    const db = databaseOf(s.app);
+    const onItsWay = paidOrder(db, ada.email, { pod: true });
+    await s.post('submit-order.php', { ...ada, note: '', ordercode: onItsWay });
+    outForDelivery(staff, onItsWay);
+    const later = paidOrder(db, ada.email, { items: 1 });
+    await s.post('submit-order.php', { ...ada, note: '', ordercode: later });
+    const [current, delivery] = [await s.post('my-order.php', ada), await s.post('pending.php', ada)];
+    expect([current['ordercode'], delivery['ordercode'], current['pod']]).toEqual([onItsWay, onItsWay, 'pod']);
+    expect(current['data']).toHaveLength(2);
+    // Once it is delivered, the later order is the one described, with no delivery yet.
+    await s.post('cashgiven.php', { ...ada, code: onItsWay });
+    await s.post('oop/confirm-delivery.php', { ...ada, code: onItsWay });
+    expect([(await s.post('my-order.php', ada))['ordercode'], (await s.post('pending.php', ada))['message']]).toEqual([later, 'No delivery in progress']);
+  });
+
+  it('takes a rejected item off what is still due on delivery, and what was paid already back to the wallet', async () => {
+    const ada = await customer();
+    const db = databaseOf(s.app);
+    const id = db.prepare<[string], { id: number }>('SELECT id FROM customers WHERE email = ?').get(ada.email)?.id ?? 0;
+    const code = paidOrder(db, ada.email, { pod: true, items: 3 });
+    await s.post('submit-order.php', { ...ada, note: '', ordercode: code });
+    outForDelivery(staff, code);
+    const items = (await s.post('trace.php', { code, ...ada }))['product'] as Record<string, string>[];
+    const reject = (i: Record<string, string> | undefined) => message('reject.php', { ...ada, pcode: String(i?.['p_code']), cartcode: code, id: String(i?.['id']), note: 'Not fresh' });
+    const priceOf = (i: Record<string, string> | undefined) => (db.prepare<[string], { kobo: number }>('SELECT unit_kobo * quantity AS kobo FROM order_lines WHERE id = ?').get(String(i?.['id']))?.kobo ?? 0) / 100;
+    const due = async () => Number((await s.post('my-order.php', ada))['amount']);
+    const before = await due();
+    expect(await reject(items[1])).toBe('success');
+    expect([await due(), balance(db, id)]).toEqual([before - priceOf(items[1]), 0]);
+    // Paid in cash now; a later rejection is paid back to the wallet.
+    await s.post('cashgiven.php', { ...ada, code });
+    expect((await s.post('my-order.php', ada))['pod']).toBeNull();
+    expect(await reject(items[2])).toBe('success');
+    expect(balance(db, id)).toBe(priceOf(items[2]));
+  });
+
   it('schedules the paid order that awaits a date, once, for a real date and time from today', async () => {
     const ada = await customer();
     const code = paidOrder(databaseOf(s.app), ada.email, { family: 'pro' });
