@@ -10,7 +10,7 @@ import { startScreen } from '../frame/frame';
 import { ask, onPress, say } from '../lib/action';
 import { groupDigits } from '../lib/digits';
 import { byId, maybeId } from '../lib/dom';
-import { go } from '../lib/nav';
+import { go, isLeaving } from '../lib/nav';
 import { messageText, send, text } from '../lib/request';
 import { mountPay } from '../pay/mount';
 import { onPendingChange, pendingOn } from '../pay/pending';
@@ -58,6 +58,8 @@ export function runCheckout(screen: CheckoutScreen): void {
   }
 
   function showSummary(r: Reply<CheckoutSummary>): void {
+    // A payment that has moved the screen on already has the last word.
+    if (isLeaving()) return;
     // No open checkout: nothing to pay here, once a card payment that may have paid it has settled.
     if (r.amount === null || r.amount === undefined) {
       if (!cardWaiting()) go('index', {}, { replace: true });

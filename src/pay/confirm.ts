@@ -57,9 +57,10 @@ async function settle(flow: Flow, charge: Charge, near: HTMLElement | null): Pro
   retryPanel(charge.reference)?.remove();
   tellPaid(pathOf(flow.confirm), charge.code);
   const { next } = flow;
-  if (next.say) {
-    if (flow.tell && next.go) await flow.tell.beforeMove(next.say);
-    else (flow.tell?.say ?? say)(next.say);
+  const words = flow.referenceAfterConfirm ? `${next.say ?? 'Payment received'}. Transaction reference: ${charge.reference}` : next.say;
+  if (words) {
+    if (flow.tell && next.go) await flow.tell.beforeMove(words);
+    else (flow.tell?.say ?? say)(words);
   }
   if (next.go) go(next.go, next.withCode ? { code: charge.code } : {}, { replace: true });
   return true;

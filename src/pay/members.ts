@@ -88,6 +88,8 @@ export interface Flow {
   failLabel?: string;
   /** Words for the outcome in place of alerts (a refusal, the words before `next.go`). */
   tell?: Tell;
+  /** The gateway's reference is told once the confirmation has been taken, with what followed, not before it is sent. */
+  referenceAfterConfirm?: boolean;
 }
 
 export interface PopupRow extends Flow {
@@ -102,8 +104,6 @@ export interface PopupRow extends Flow {
   description?: string;
   /** The button's look while the confirmation runs (it has no busy look before). */
   confirmingLook?: BusyLook;
-  /** The gateway's reference is told once the confirmation has been taken, with what followed, not before it is sent. */
-  referenceAfterConfirm?: boolean;
 }
 
 const CART = api.payWithCard;

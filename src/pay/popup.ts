@@ -35,9 +35,7 @@ type Opener = (o: Opening) => Promise<boolean | null>;
 /** A charge the gateway reported: confirmed once, with the busy look where the member asks for it. */
 function confirmReported(o: Opening, reference: string): Promise<boolean> {
   if (o.row.confirmingLook) o.showBusy(o.row.confirmingLook);
-  const { next } = o.row;
-  const told = o.row.referenceAfterConfirm ? { ...next, say: `${next.say ?? 'Payment received'}. Transaction reference: ${reference}` } : next;
-  return confirmCharge({ ...o.row, next: told }, { reference, amount: o.amount, code: o.code }, o.button);
+  return confirmCharge(o.row, { reference, amount: o.amount, code: o.code }, o.button);
 }
 
 /** The hosted checkout (naira). */
