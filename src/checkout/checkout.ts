@@ -37,24 +37,15 @@ export function runCheckout(screen: CheckoutScreen): void {
   const cardWaiting = () => pendingOn(screen).length > 0;
   let checking = false;
 
+  // Said while a lost payment reply is being looked into.
+  const checkingLine = Object.assign(document.createElement('p'), { id: 'checking', className: 'checkout-card', textContent: CHECKING, hidden: true });
+  checkingLine.setAttribute('role', 'status');
+  maybeId('system')?.before(checkingLine);
+
   function render(): void {
     seen.waiting = checking || cardWaiting();
     for (const [part, on] of Object.entries(shown(seen, kind)) as [Part, boolean][]) maybeId(part)?.classList.toggle('hidden', !on);
-    checkingLine().hidden = !checking;
-  }
-
-  function checkingLine(): HTMLElement {
-    let line = document.getElementById('checking');
-    if (!line) {
-      line = document.createElement('p');
-      line.id = 'checking';
-      line.className = 'checkout-card';
-      line.setAttribute('role', 'status');
-      line.textContent = CHECKING;
-      line.hidden = true;
-      maybeId('system')?.before(line);
-    }
-    return line;
+    checkingLine.hidden = !checking;
   }
 
   function showSummary(r: Reply<CheckoutSummary>): void {
