@@ -120,7 +120,7 @@ describe('checkout', () => {
     const { who, summary } = await checkedOut([2000]);
     staff('credit-wallet', who.email, '10000');
     expect(await pay('paywithflex.php', who, summary)).toEqual({ message: 'Insufficient Flex balance' });
-    book(ctx.db, { customerId: who.id, naira: 4000, kind: 'flex-limit', account: 'flex' });
+    book(ctx.db, { customerId: who.id, kobo: 400000, kind: 'flex-limit', account: 'flex' });
     expect(await pay('paywithflex.php', who, summary)).toEqual({ message: 'success' });
     expect([balance(ctx.db, who.id), balance(ctx.db, who.id, 'flex'), paymentsOf(who)]).toEqual([10000, 500, [{ method: 'flex', kobo: 350000 }]]);
   });
@@ -186,14 +186,110 @@ describe('checkout', () => {
     const card = (reference: string, over: Record<string, string> = {}) => pay('paywithcard.php', who, summary, { reference, ...over });
     expect(await card('FLW-NOBODY')).toEqual({ message: 'Unknown transaction reference' });
     expect(await card(charge('declined'))).toEqual({ message: 'This card charge was not paid' });
-    expect(await card(charge('paid', '2000'))).toEqual({ message: 'The amount does not match the card charge' });
+    expect(await card(charge('paid', '2000'))).toEqual({ message: 'The amount does not match the card charge; ₦2,000 was added to your wallet' });
     const ref = charge('paid');
     expect([await card(ref), await card(ref)]).toEqual([{ message: 'success' }, { message: 'success' }]);
     expect(paymentsOf(who)).toEqual([{ method: 'card', kobo: 250000 }]);
-    // The same charge cannot pay a second order, and a fresh one cannot pay this order again.
+    // The same charge cannot pay a second order, and a fresh one cannot pay this order again: it goes to the wallet.
     const next = await checkedOut([1000]);
     expect(await pay('paywithcard.php', next.who, next.summary, { reference: ref })).toMatchObject({ message: expect.stringMatching(/another (customer|payment)/) });
-    expect(await card(charge('paid'))).toEqual({ message: 'This order has already been paid' });
+    const again = charge('paid');
+    expect([await card(again), await card(again)]).toEqual(Array(2).fill({ message: 'This order was already paid; ₦2,500 was added to your wallet' }));
     expect(paymentsOf(who)).toHaveLength(1);
+    expect(balance(ctx.db, who.id)).toBe(4500);
+  });
+});
+
+describe('an open checkout and its delivery address', () => {
+  const ABIA = { country: '1', state: '1', city: '101', address: '7 Aba Road', phone: '08020000001' };
+  const addressOf = (w: Who) => ctx.db.prepare<[number], { address: string; fee_kobo: number }>("SELECT address, fee_kobo FROM checkouts WHERE customer_id = ? AND status = 'open'").get(w.id);
+
+  it('is re-priced whenever the address changes, and the order paid is for the address shown', async () => {
+    const { who, summary } = await checkedOut([1800]);
+    expect(summary).toMatchObject({ charges: 1500, total: 3300 });
+    expect(await s.post('addaddress.php', { ...pair(who), ...ABIA })).toEqual({ message: 'success' });
+    const moved = await s.post('showcheckout.php', pair(who));
+    expect(moved).toMatchObject({ charges: 4000, total: 5800, cartcode: summary['cartcode'] });
+    expect(addressOf(who)?.address).toBe('7 Aba Road');
+    // However the address changes: a change made straight in the table follows too.
+    ctx.db.prepare("UPDATE addresses SET state_id = 25, city_id = 2502, address = '3 Lekki Road' WHERE customer_id = ?").run(who.id);
+    expect(addressOf(who)).toEqual({ address: '3 Lekki Road', fee_kobo: 150000 });
+    staff('credit-wallet', who.email, '10000');
+    expect(await pay('paywithwallet.php', who, moved)).toEqual({ message: 'The amount is more than your checkout total' });
+    expect(await pay('paywithwallet.php', who, summary)).toEqual({ message: 'success' });
+    expect(ctx.db.prepare<[number], { address: string }>('SELECT address FROM checkouts WHERE customer_id = ?').get(who.id)?.address).toBe('3 Lekki Road');
+  });
+
+  it('self pickup is undone: delivery again, with its fee', async () => {
+    const { who } = await checkedOut([800]);
+    expect(await s.post('delivery.php', pair(who))).toEqual({ message: 'Your order is already for delivery' });
+    await s.post('self.php', pair(who));
+    expect((await s.post('showcheckout.php', pair(who)))['total']).toBe(800);
+    expect(await s.post('delivery.php', pair(who))).toEqual({ message: 'success' });
+    expect(await s.post('showcheckout.php', pair(who))).toMatchObject({ pickup: 'delivery', charges: 1500, total: 2300 });
+  });
+});
+
+describe('a transfer receipt that can no longer pay its checkout', () => {
+  const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
+  async function withReceipt(): Promise<{ who: Who; summary: Json }> {
+    const made = await checkedOut([1000]);
+    const boundary = 'b0undary';
+    const part = (k: string, v: string) => `--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`;
+    const body = Buffer.concat([
+      Buffer.from(part('email', made.who.email) + part('token', made.who.token)),
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="pic"; filename="r.png"\r\nContent-Type: image/png\r\n\r\n`),
+      PNG,
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ]);
+    const res = await s.app.inject({ method: 'POST', url: '/user_app/uploadpayment.php', headers: { 'content-type': `multipart/form-data; boundary=${boundary}` }, body });
+    expect(res.json()).toEqual({ message: 'success' });
+    return made;
+  }
+  const receipts = (w: Who) => ctx.db.prepare<[number], { purpose: string; kobo: number; status: string }>('SELECT purpose, kobo, status FROM receipts WHERE customer_id = ?').all(w.id);
+  const notices = (w: Who) => ctx.db.prepare<[number], { body: string }>("SELECT body FROM notices WHERE customer_id = ? AND title = 'Transfer receipt set aside'").all(w.id).map((n) => n.body);
+
+  it.each([
+    ['the cart changed', 'your cart changed', async (who: Who) => {
+      await s.post('addtocart.php', { ...pair(who), pcode: product(50) });
+      const cart = await list(who);
+      await s.post('checkout.php', { ...pair(who), amount: String(cart['total']) });
+    }],
+    ['self pickup was chosen', 'you chose self pickup', async (who: Who) => void (await s.post('self.php', pair(who)))],
+    ['it was paid on delivery', 'the order was paid another way', async (who: Who, summary: Json) => void (await pay('podpay.php', who, summary))],
+    ['the delivery address changed the total', 'your delivery address changed the total', async (who: Who) => {
+      await s.post('addaddress.php', { ...pair(who), country: '1', state: '1', city: '101', address: '7 Aba Road', phone: '08020000001' });
+    }],
+  ] as [string, string, (who: Who, summary: Json) => Promise<void>][])('when %s is set aside as a wallet funding for staff, and the customer is told', async (_what, why, change) => {
+    const { who, summary } = await withReceipt();
+    expect(await s.post('check-transfer.php', pair(who))).toEqual({ message: 'true' });
+    await change(who, summary);
+    expect(receipts(who)).toEqual([{ purpose: 'wallet', kobo: 250000, status: 'pending' }]);
+    expect(notices(who)).toEqual([`Your transfer receipt of ₦2,500 for cart ${String(summary['cartcode'])} was set aside: ${why}. Once we have seen your transfer, its amount goes to your wallet; pay for the order from there, or send a receipt for the new total.`]);
+    expect(await s.post('check-transfer.php', pair(who))).toEqual({ message: 'false' });
+    expect(staff('approve-receipt', who.email)).toContain('₦2500 for wallet');
+    expect(balance(ctx.db, who.id)).toBe(2500);
+  });
+
+  it('stays with a checkout whose cart and total stay the same', async () => {
+    const { who } = await withReceipt();
+    const cart = await list(who);
+    await s.post('checkout.php', { ...pair(who), amount: String(cart['total']) });
+    await s.post('addaddress.php', { ...pair(who), country: '1', state: '25', city: '2503', address: '9 Bourdillon Road', phone: '08020000001' });
+    expect([await s.post('check-transfer.php', pair(who)), receipts(who)]).toEqual([{ message: 'true' }, []]);
+  });
+});
+
+describe('a saved cart paid in part, at its checkout', () => {
+  it('says what the parts paid, and asks only for the rest', async () => {
+    const who = await customer();
+    staff('credit-wallet', who.email, '5000');
+    await s.post('addtocart.php', { ...pair(who), pcode: product(11600) });
+    const code = lines(await list(who))[0]!.cart_code;
+    await s.post('oop/savecart.php', { ...pair(who), code, name: 'december' });
+    expect(await s.post('oop/instalwallet.php', { ...pair(who), code, amount: '5000' })).toEqual({ message: 'success' });
+    const cart = await s.post('future-cart.php', { ...pair(who), code });
+    await s.post('checkout.php', { ...pair(who), amount: String(cart['total']) });
+    expect(await s.post('showcheckout.php', pair(who))).toMatchObject({ amount: 11600, charges: 1500, paid: 5000, total: 8100 });
   });
 });

@@ -47,9 +47,16 @@ describe('an order from payment to tip', () => {
     const item = (i: Record<string, string> | undefined) => ({ pcode: String(i?.['p_code']), cartcode: String(i?.['cartcode']), id: String(i?.['id']) });
     expect(await message('app.php', { ...ada, ...item(first) })).toBe('success');
     expect(await message('app.php', { ...ada, ...item(first) })).toBe('This item has already been approved');
+    const id = db.prepare<[string], { id: number }>('SELECT id FROM customers WHERE email = ?').get(ada.email)?.id ?? 0;
+    const price = (db.prepare<[string], { kobo: number }>('SELECT unit_kobo * quantity AS kobo FROM order_lines WHERE id = ?').get(String(second?.['id']))?.kobo ?? 0) / 100;
+    const cost = Number((await s.post('my-order.php', ada))['amount']);
     expect(await message('reject.php', { ...ada, ...item(second), note: 'Wrong brand' })).toBe('success');
+    expect(await message('reject.php', { ...ada, ...item(second), note: 'Wrong brand' })).toBe('This item has already been rejected');
     const after = (await s.post('trace.php', { code, ...ada }))['product'] as Record<string, string>[];
     expect(after.map((i) => i['status'])).toEqual(['Approved', 'Rejected: Wrong brand']);
+    // The rejected item is out of the order and its price back in the wallet, once.
+    const current = await s.post('my-order.php', ada);
+    expect([current['amount'], (current['data'] as unknown[]).length, balance(db, id)]).toEqual([cost - price, 1, price]);
 
     expect(await message('rating.php', { ...ada, rate: 'good', code })).toBe('You can rate and tip once your delivery is confirmed');
     expect((await s.post('checkpodstat.php', { ...ada, code }))['podstat']).toBe(true);
@@ -58,11 +65,11 @@ describe('an order from payment to tip', () => {
     expect(await message('rating.php', { ...ada, rate: 'good', code })).toBe('success');
     expect(await message('rating.php', { ...ada, rate: 'excellent', code })).toBe('Choose a rating');
 
-    const id = db.prepare<[string], { id: number }>('SELECT id FROM customers WHERE email = ?').get(ada.email)?.id ?? 0;
-    expect(await message('tipwallet.php', { ...ada, code, amount: '500' })).toBe('Insufficient balance');
-    book(db, { customerId: id, naira: 800, kind: 'deposit' });
-    expect(await message('tipwallet.php', { ...ada, code, amount: '500' })).toBe('success');
-    expect(await message('tipwallet.php', { ...ada, code, amount: '500' })).toBe('Insufficient balance');
+    const tip = String(price + 500);
+    expect(await message('tipwallet.php', { ...ada, code, amount: tip })).toBe('Insufficient balance');
+    book(db, { customerId: id, kobo: 80000, kind: 'deposit' });
+    expect(await message('tipwallet.php', { ...ada, code, amount: tip })).toBe('success');
+    expect(await message('tipwallet.php', { ...ada, code, amount: tip })).toBe('Insufficient balance');
     expect(balance(db, id)).toBe(300);
     expect(db.prepare('SELECT COUNT(*) AS n FROM tips').get()).toEqual({ n: 1 });
     expect(await message('track-order.php', { ...ada, code })).toMatch(/was delivered on \d{4}-\d{2}-\d{2}$/);
@@ -108,6 +115,44 @@ describe('an order from payment to tip', () => {
       expect([path, await message(path, { ...fields, email: ada.email, token: 'not-a-token' })]).toEqual([path, 'Invalid account']);
     }
     expect((await s.post('my-order.php', ada))['ordercode']).toBe(code);
+  });
+
+  it('describes one order in both reads of my orders: the one on its way before a later one', async () => {
+    const ada = await customer();
+    const db = databaseOf(s.app);
+    const onItsWay = paidOrder(db, ada.email, { pod: true });
+    await s.post('submit-order.php', { ...ada, note: '', ordercode: onItsWay });
+    outForDelivery(staff, onItsWay);
+    const later = paidOrder(db, ada.email, { items: 1 });
+    await s.post('submit-order.php', { ...ada, note: '', ordercode: later });
+    const [current, delivery] = [await s.post('my-order.php', ada), await s.post('pending.php', ada)];
+    expect([current['ordercode'], delivery['ordercode'], current['pod']]).toEqual([onItsWay, onItsWay, 'pod']);
+    expect(current['data']).toHaveLength(2);
+    // Once it is delivered, the later order is the one described, with no delivery yet.
+    await s.post('cashgiven.php', { ...ada, code: onItsWay });
+    await s.post('oop/confirm-delivery.php', { ...ada, code: onItsWay });
+    expect([(await s.post('my-order.php', ada))['ordercode'], (await s.post('pending.php', ada))['message']]).toEqual([later, 'No delivery in progress']);
+  });
+
+  it('takes a rejected item off what is still due on delivery, and what was paid already back to the wallet', async () => {
+    const ada = await customer();
+    const db = databaseOf(s.app);
+    const id = db.prepare<[string], { id: number }>('SELECT id FROM customers WHERE email = ?').get(ada.email)?.id ?? 0;
+    const code = paidOrder(db, ada.email, { pod: true, items: 3 });
+    await s.post('submit-order.php', { ...ada, note: '', ordercode: code });
+    outForDelivery(staff, code);
+    const items = (await s.post('trace.php', { code, ...ada }))['product'] as Record<string, string>[];
+    const reject = (i: Record<string, string> | undefined) => message('reject.php', { ...ada, pcode: String(i?.['p_code']), cartcode: code, id: String(i?.['id']), note: 'Not fresh' });
+    const priceOf = (i: Record<string, string> | undefined) => (db.prepare<[string], { kobo: number }>('SELECT unit_kobo * quantity AS kobo FROM order_lines WHERE id = ?').get(String(i?.['id']))?.kobo ?? 0) / 100;
+    const due = async () => Number((await s.post('my-order.php', ada))['amount']);
+    const before = await due();
+    expect(await reject(items[1])).toBe('success');
+    expect([await due(), balance(db, id)]).toEqual([before - priceOf(items[1]), 0]);
+    // Paid in cash now; a later rejection is paid back to the wallet.
+    await s.post('cashgiven.php', { ...ada, code });
+    expect((await s.post('my-order.php', ada))['pod']).toBeNull();
+    expect(await reject(items[2])).toBe('success');
+    expect(balance(db, id)).toBe(priceOf(items[2]));
   });
 
   it('schedules the paid order that awaits a date, once, for a real date and time from today', async () => {
@@ -165,13 +210,16 @@ describe('card payments, receipts and custom orders of an order', () => {
     outForDelivery(staff, code);
     const total = String((db.prepare<[string], { kobo: number }>('SELECT kobo FROM orders WHERE code = ?').get(code)?.kobo ?? 0) / 100);
     const pay = (who: typeof ada, amount: string, reference: string) => message('podcarddel.php', { ...who, amount, cartcode: code, reference });
-    expect(await pay(ada, '1', charged(ada.email, '1'))).toBe('The amount is not the amount of your order');
+    expect(await pay(ada, '1', charged(ada.email, '1'))).toBe('The amount is not the amount of your order; ₦1 was added to your wallet');
     expect(await pay(ada, total, charged(bola.email, total))).toBe('This card charge was made by another customer');
-    expect(await pay(bola, total, charged(bola.email, total))).toBe('Order not found');
+    expect(await pay(bola, total, charged(bola.email, total))).toMatch(/^Order not found; ₦[\d,]+ was added to your wallet$/);
     const ref = charged(ada.email, total);
-    expect(await pay(ada, total, ref)).toBe('success');
-    expect(await pay(ada, total, ref)).toBe('This order has already been paid');
+    // Sent again after it was taken (a lost reply), the same confirmation is "success", booked once.
+    expect([await pay(ada, total, ref), await pay(ada, total, ref)]).toEqual(['success', 'success']);
+    expect(await pay(ada, total, charged(ada.email, total))).toMatch(/^This order was already paid; ₦[\d,]+ was added to your wallet$/);
     expect((await s.post('checkpodstat.php', { ...ada, code }))['podstat']).toBe(true);
+    expect((await s.post('my-order.php', ada))['pod']).toBeNull();
+    expect(databaseOf(s.app).prepare("SELECT COUNT(*) AS n FROM payments WHERE purpose = 'pod' AND code = ?").get(code)).toEqual({ n: 1 });
   });
 
   it('keeps a receipt for a payment on delivery, refusing a file that is not a picture', async () => {
@@ -190,12 +238,12 @@ describe('card payments, receipts and custom orders of an order', () => {
     const db = databaseOf(s.app);
     const code = paidOrder(db, ada.email);
     await s.post('submit-order.php', { ...ada, note: '', ordercode: code });
-    const ref = charged(ada.email, '700');
-    const tip = () => message('tipcard.php', { ...ada, amount: '700', code, reference: ref });
-    expect(await tip()).toBe('You can rate and tip once your delivery is confirmed');
+    const tip = (ref: string) => message('tipcard.php', { ...ada, amount: '700', code, reference: ref });
+    expect(await tip(charged(ada.email, '700'))).toBe('You can rate and tip once your delivery is confirmed; ₦700 was added to your wallet');
     outForDelivery(staff, code);
     await s.post('oop/confirm-delivery.php', { ...ada, code });
-    expect([await tip(), await tip()]).toEqual(['success', 'success']);
+    const ref = charged(ada.email, '700');
+    expect([await tip(ref), await tip(ref)]).toEqual(['success', 'success']);
     expect(db.prepare("SELECT COUNT(*) AS n FROM tips WHERE reference = ?").get(ref)).toEqual({ n: 1 });
   });
 

@@ -63,8 +63,8 @@ describe('saved carts on my orders', () => {
     const first = await savedCart(ada, [1200, 300], 'weekend party');
     const second = await savedCart(ada, [50], 'rent');
     expect((await s.post('oop/namedorder.php', pair(ada)))['order']).toEqual([
-      { name: 'weekend party', total: 1500, cart_code: first.code },
-      { name: 'rent', total: 50, cart_code: second.code },
+      { name: 'weekend party', total: 1500, cart_code: first.code, left: 1500 },
+      { name: 'rent', total: 50, cart_code: second.code, left: 50 },
     ]);
     expect((await s.post('oop/namedorder.php', pair(bola)))['order']).toBe(false);
   });
@@ -75,6 +75,8 @@ describe('part payments', () => {
     const ada = await customer(5000);
     const { code } = await savedCart(ada, [2000, 1000]);
     expect(await wallet(ada, code, '1000')).toEqual({ message: 'success' });
+    // The list says what is left, which is what a card part payment is checked against before it opens.
+    expect((await s.post('oop/namedorder.php', pair(ada)))['order']).toMatchObject([{ total: 3000, left: 2000 }]);
     expect(await wallet(ada, code, '2000.01')).toEqual({ message: 'The amount is more than what is left to pay on this cart (₦2000)' });
     expect(await wallet(ada, code, '2000')).toEqual({ message: 'success' });
     expect(await wallet(ada, code, '1')).toEqual({ message: 'This cart is paid in full; check it out to order it' });
@@ -107,13 +109,18 @@ describe('part payments', () => {
     const [ada, bola] = [await customer(), await customer()];
     const { code } = await savedCart(ada, [1500]);
     const other = await savedCart(ada, [900], 'other');
-    expect(await card(ada, code, '400', charged(ada, 500))).toEqual({ message: 'The amount does not match the card charge' });
+    // Another customer's charge is not ada's money; ada's own charges that cannot be a part go to her wallet.
     expect(await card(ada, code, '500', charged(bola, 500))).toEqual({ message: 'This card charge was made by another customer' });
-    expect(await card(ada, code, '1600', charged(ada, 1600))).toEqual({ message: 'The amount is more than what is left to pay on this cart (₦1500)' });
+    expect(await card(ada, code, '400', charged(ada, 500))).toEqual({ message: 'The amount does not match the card charge; ₦500 was added to your wallet' });
+    const over = charged(ada, 1600);
+    expect([await card(ada, code, '1600', over), await card(ada, code, '1600', over)]).toEqual(
+      Array(2).fill({ message: 'The amount is more than what is left to pay on this cart (₦1500); ₦1,600 was added to your wallet' }),
+    );
     const ref = charged(ada, 1500);
     expect([await card(ada, code, '1500', ref), await card(ada, code, '1500', ref)]).toEqual([{ message: 'success' }, { message: 'success' }]);
     expect(await card(ada, other.code, '1500', ref)).toEqual({ message: 'This transaction reference was used for another payment' });
     expect(parts(ada)).toEqual([{ method: 'card', kobo: 150000, status: 'held' }]);
+    expect(ledgerOf(ada)).toEqual([{ kobo: 50000, kind: 'card-credit' }, { kobo: 160000, kind: 'card-credit' }]);
   });
 });
 
@@ -156,7 +163,7 @@ describe('what part payments are worth later', () => {
     expect((await s.post('my-order.php', pair(ada)))['amount']).toBe(6500);
     for (const step of [['take-order', code], ['photograph', code], ['assign-driver', code, 'Musa Bello', 'LAG-1', '0803']]) staff(step[0]!, ...step.slice(1));
     const pod = (amount: string) => s.post('podcarddel.php', { ...pair(ada), amount, cartcode: code, reference: charged(ada, Number(amount)) });
-    expect(await pod('7500')).toEqual({ message: 'The amount is not the amount of your order' });
+    expect(await pod('7500')).toEqual({ message: 'The amount is not the amount of your order; ₦7,500 was added to your wallet' });
     expect(await pod('6500')).toEqual({ message: 'success' });
   });
 

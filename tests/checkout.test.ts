@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakedTab, signedIn } from './catalogue-tabs';
+import { FRAME, fakedTab, signedIn } from './catalogue-tabs';
 import { useApp, type Fault, type Screen } from './harness';
 
 const app = useApp();
@@ -333,5 +333,90 @@ describe('the scheduled-delivery screens', () => {
     await s.page.click('#walletbtn');
     await s.page.click('#payWithWallet');
     await s.onScreen(next);
+  });
+});
+
+describe('after a lost payment reply', () => {
+  const WAYS = ['cardbtn', 'walletbtn', 'flexbtn', 'transferbtn', 'podcard'] as const;
+  const offered = (s: Screen) => s.page.evaluate((ids) => ids.filter((id) => !document.getElementById(id)?.closest('.hidden')), [...WAYS]);
+
+  it('asks for the checkout again: still open for this cart, every way is offered again', async () => {
+    let paid = false;
+    const s = await open({ 'paywithwallet.php': () => ((paid = true), 'drop'), 'showcheckout.php': () => summary() });
+    const reads = s.sent('showcheckout.php');
+    await s.page.locator('#total').filter({ hasText: '₦' }).waitFor();
+    await s.page.click('#walletbtn');
+    await s.page.click('#payWithWallet');
+    expect(await s.alert()).toBe('Error in connection');
+    await expect.poll(() => reads.length).toBe(1);
+    await expect.poll(() => offered(s)).toEqual([...WAYS]);
+    expect([paid, s.screen()]).toEqual([true, 'checkout']);
+  });
+
+  it.each([
+    ['paywithflex.php', '#flexbtn', '#payWithFlex'],
+    ['podpay.php', null, '#podcard'],
+  ])('%s: a checkout found paid by this payment moves on', async (path, opener, button) => {
+    let gone = false;
+    const s = await open({
+      [path]: () => ((gone = true), 'drop'),
+      'showcheckout.php': () => (gone ? { json: { message: 'You have no open checkout' } } : summary()),
+      'order.php': { json: { message: 'success', code: 'MV42', data: [] } },
+      'submit-order.php': { json: {} },
+    });
+    await s.page.locator('#total').filter({ hasText: '₦' }).waitFor();
+    if (opener) await s.page.click(opener);
+    await s.page.click(button);
+    expect(await s.alert()).toBe('Error in connection');
+    await s.onScreen('submit-order');
+  });
+
+  it('offers nothing while it cannot find out, and looks again a while later', async () => {
+    let recheck: Fault = 'drop';
+    let paid = false;
+    const s = await app.tab({ session: signedIn });
+    await s.page.clock.install();
+    for (const [path, fault] of Object.entries({ ...FRAME, ...NOTHING })) await s.fake(path, fault);
+    await s.fake('showcheckout.php', () => (paid ? recheck : summary()));
+    await s.fake('paywithwallet.php', () => ((paid = true), 'drop'));
+    await s.goto('checkout');
+    await s.page.locator('#total').filter({ hasText: '₦' }).waitFor();
+    await s.page.click('#walletbtn');
+    await s.page.click('#payWithWallet');
+    expect(await s.alert()).toBe('Error in connection');
+    await expect.poll(() => s.page.locator('#checking').isVisible()).toBe(true);
+    expect(await s.page.textContent('#checking')).toBe('Checking whether your payment went through…');
+    expect(await offered(s)).toEqual([]);
+    recheck = summary();
+    await s.page.clock.runFor(5000);
+    await expect.poll(() => offered(s)).toEqual([...WAYS]);
+    expect(await s.page.locator('#checking').isVisible()).toBe(false);
+  });
+
+  it('with a card confirmation still waiting from before a reload: it is sent again, nothing else is offered and the screen stays', async () => {
+    const s = await fakedTab(app, { ...NOTHING, 'paywithcard.php': 'hang', 'showcheckout.php': { json: { message: 'You have no open checkout' } } }, signedIn);
+    const confirms = s.sent('paywithcard.php');
+    // As the kit left it when the reply was lost, on the store's blank page.
+    await s.page.evaluate((email) => {
+      localStorage.setItem('payPending', JSON.stringify([{ email, screen: 'checkout', member: 'makePayment', path: 'paywithcard.php', reference: 'FLW-STANDIN-1', amount: '13500', code: 'MV42' }]));
+    }, signedIn.email);
+    await s.goto('checkout');
+    await expect.poll(() => confirms.length).toBe(1);
+    expect(Object.fromEntries(confirms[0] ?? [])).toMatchObject({ amount: '13500', cartcode: 'MV42', reference: 'FLW-STANDIN-1' });
+    await expect.poll(() => s.page.locator('.pay-retry').textContent()).toContain('FLW-STANDIN-1');
+    expect(await offered(s)).toEqual([]);
+    expect(s.screen()).toBe('checkout');
+  });
+});
+
+describe('a checkout that says what was paid in part', () => {
+  it.each([
+    [{ paid: 10100 }, true, '₦10,100'],
+    [{ paid: 0 }, false, '₦0'],
+    [{}, false, '₦'],
+  ])('%j: the line shows %s', async (over, on, words) => {
+    const s = await open({ 'showcheckout.php': summary({ amount: 11600, charges: 1500, total: 3000, ...over }) });
+    await expect.poll(() => s.page.textContent('#total')).toBe('₦3,000');
+    expect([await s.page.isVisible('#parts'), await s.page.textContent('#paid')]).toEqual([on, words]);
   });
 });

@@ -16,7 +16,7 @@ const CARD = { cardno: '4084084084084081', expmnt: '12', expyear: '30', cvv: '40
 function spend(email: string, naira: number): void {
   const ctx = contextOf.get(app.server)!;
   const id = ctx.db.prepare<[string], { id: number }>('SELECT id FROM customers WHERE email = ?').get(email)!.id;
-  expect(debit(ctx.db, { customerId: id, account: 'flex', naira, kind: 'checkout', ref: `test-${email}` })).toBe('ok');
+  expect(debit(ctx.db, { customerId: id, account: 'flex', kobo: naira * 100, kind: 'checkout', ref: `test-${email}` })).toBe('ok');
 }
 
 const figures = (s: Screen) => s.page.evaluate(() => ['flexAllowance', 'flexUsed', 'flexBalance', 'flexRepay'].map((id) => document.getElementById(id)?.textContent));

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useApp, type Fault, type Screen } from './harness';
+import { answerDialog } from './pay-kit';
 
 const app = useApp();
 const signedIn = { email: 'ada@example.com', token: 't1' };
@@ -108,7 +109,8 @@ describe('my orders: the pay-on-delivery status poll', () => {
     await ticks(s, 1);
     await expect.poll(() => sent.length).toBe(2);
     await s.page.waitForTimeout(3000);
-    expect(await seen(s, ['confirmDelivery', 'cartList'])).toEqual({ confirmDelivery: true, cartList: true });
+    // The late reply of the order read brings no choice back on a settled order.
+    expect(await seen(s, ['confirmDelivery', 'cartList', 'podChoices'])).toEqual({ confirmDelivery: true, cartList: true, podChoices: false });
     await ticks(s, 3);
     expect(sent).toHaveLength(2);
   });
@@ -175,6 +177,41 @@ describe('my orders: paying on delivery and confirming', () => {
   });
 });
 
+describe('my orders: once paid on delivery, nothing more is offered for it', () => {
+  it('a card payment taken: the card block and the choices go, so the delivery cannot be charged again', async () => {
+    const s = await open({ 'my-order.php': current({ pod: 'pod' }), 'pending.php': delivery, 'podcarddel.php': { json: { message: 'success' } } });
+    const sent = s.sent('podcarddel.php');
+    await s.page.click('#podCard');
+    await s.page.click('#payWithPaystack');
+    await answerDialog(s, 'Pay');
+    expect(await s.alert()).toMatch(/^Payment received\. Transaction reference: /);
+    expect(await seen(s, ['podChoices', 'cardBlock', 'confirmDelivery'])).toEqual({ podChoices: false, cardBlock: false, confirmDelivery: true });
+    expect(sent.map((f) => [f.get('amount'), f.get('cartcode')])).toEqual([['31500', 'C7']]);
+  });
+
+  it('cash given: no card choice, even when the order read comes in after it', async () => {
+    const s = await app.tab({ session: signedIn });
+    await s.page.clock.install();
+    await s.fake('oop/namedorder.php', { json: { order: false } });
+    for (const [p, f] of [['my-order.php', { ...current({ pod: 'pod' }), delayMs: 1500 }], ['pending.php', delivery], ['cashgiven.php', { json: { message: 'success' } }]] as [string, Fault][]) await s.fake(p, f);
+    await s.goto('my-order');
+    await expect.poll(() => visible(s, 'delivery')).toBe(true);
+    await s.page.click('#podCash');
+    await s.page.click('#cashGiven');
+    await expect.poll(() => visible(s, 'confirmDelivery')).toBe(true);
+    await expect.poll(() => s.page.locator('#cartList li').count()).toBe(1);
+    expect(await seen(s, ['podChoices', 'cardBlock', 'confirmDelivery'])).toEqual({ podChoices: false, cardBlock: false, confirmDelivery: true });
+    expect(await s.page.inputValue('#amount')).toBe('31500');
+  });
+
+  it('offers no choice, amount or card for an order other than the one on its way', async () => {
+    const s = await open({ 'my-order.php': current({ pod: 'pod', ordercode: 'C8', amount: 13600 }), 'pending.php': delivery });
+    await expect.poll(() => s.page.textContent('#orderid')).toBe('C7');
+    expect(await seen(s, ['podChoices', 'cardBlock'])).toEqual({ podChoices: false, cardBlock: false });
+    expect(await s.page.inputValue('#amount')).toBe('');
+  });
+});
+
 describe('my orders: saved carts', () => {
   const carts: Fault = { json: { order: [{ name: 'weekend party', total: 30000, cart_code: 'S 1&2' }, { name: 'rent', total: 500, cart_code: 'S2' }] } };
 
@@ -218,6 +255,27 @@ describe('my orders: saved carts', () => {
 });
 
 describe('my orders: a scheduled order awaiting its date', () => {
+  it('leads back to its date screen only while it is the order awaiting a date, and is forgotten at sign-out', async () => {
+    let awaiting = 'S1';
+    const s = await app.tab({ session: signedIn });
+    await s.fake('order.php', () => ({ json: { message: 'success', code: awaiting, data: [] } }));
+    await s.goto('select-date-time', { code: 'S1' });
+    await s.goto('my-order');
+    await expect.poll(() => s.page.getAttribute('#submitPrevious', 'href')).toMatch(/select-date-time\.html\?code=S1$/);
+    // An order paid since, not yet submitted, would be the one to get the date: submit it first.
+    awaiting = 'I2';
+    await s.goto('my-order');
+    await s.page.waitForLoadState('networkidle');
+    expect(await s.page.getAttribute('#submitPrevious', 'href')).toMatch(/\/submit-order\.html$/);
+    awaiting = 'S1';
+    await s.goto('my-order');
+    await expect.poll(() => s.page.getAttribute('#submitPrevious', 'href')).toMatch(/code=S1$/);
+    await s.page.click('#menuBtn');
+    await s.page.click('#logout');
+    await s.onScreen('logpin');
+    expect(Object.keys(await s.store())).not.toContain('dateDue');
+  });
+
   it('leads "Submit previous order" back to the date screen until the date is sent', async () => {
     const s = await app.tab({ session: signedIn });
     await s.fake('schedule.php', { json: { message: 'success' } });

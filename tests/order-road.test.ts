@@ -39,9 +39,18 @@ describe('the road after payment', () => {
     await s.page.click('#rejectP');
     await expect.poll(() => s.page.locator('#table tr:nth-child(2) td:nth-child(3)').textContent()).toBe('Rejected: Wrong brand');
 
+    // The rejected item is not paid for: its price is back in the wallet and out of the order.
+    const rejected = databaseOf(app.server).prepare<[string], { kobo: number }>(
+      "SELECT l.unit_kobo * l.quantity AS kobo FROM order_lines l JOIN orders o ON o.id = l.order_id WHERE o.code = ? AND l.verdict = 'rejected'",
+    ).get(code)?.kobo ?? 0;
+    expect(rejected).toBeGreaterThan(0);
+    const wallet = async () => Number((await app.post('profile.php', { email: session.email ?? '', token: session.token ?? '' }))['balance']);
+    expect(await wallet()).toBe(rejected / 100);
+
     await s.goto('my-order');
     await expect.poll(() => s.page.locator('#drivername').textContent()).toBe('Musa Bello');
     expect(await s.page.locator('#agentuploads tr').count()).toBe(1);
+    expect(await s.page.locator('#cartList li').count()).toBe(1);
     expect(await s.page.locator('#traceOrder').isVisible()).toBe(true);
     await s.page.click('#confirmDelivery');
     await s.onScreen('rating');
@@ -52,6 +61,10 @@ describe('the road after payment', () => {
     await s.page.click('#showPay');
     await s.page.click('#walletBtn');
     await expect.poll(() => s.alerts.at(-1)).toBe('Thank you for tipping our agent');
+    expect(await wallet()).toBe(rejected / 100 + 400);
+    await s.page.click('#remPay');
+    await s.page.fill('#tipAmount', String(rejected / 100 + 401));
+    await s.page.click('#showPay');
     await s.page.click('#walletBtn');
     await expect.poll(() => s.alerts.at(-1)).toBe('Insufficient balance');
     expect(app.staff('orders', session.email ?? '')).toMatch(/was delivered on/);

@@ -410,3 +410,48 @@ describe('the receipt form', () => {
     expect(await s.page.locator('.transfer-account').innerText()).toContain('0000000001');
   });
 });
+
+describe('a charge whose confirmation is lost, on every screen with card members', () => {
+  const STILL = 'Your last card payment for this is not confirmed yet. Press "Send confirmation again" to finish it before paying again.';
+  const form = (handler: string, extra = '') => `${extra}<template data-block="card-form" data-pay="${handler}"></template>`;
+  const MEMBERS = [
+    { screen: 'fundwallet', press: '#makePayment', body: '<input id="amount" value="5000"><button type="button" id="makePayment">Pay with Flutterwave</button>', path: 'fundwallet.php' },
+    { screen: 'flex-dashboard', press: '#makePayment', body: '<input type="hidden" id="amountused" value="4500"><button type="button" id="makePayment">Pay with Flutterwave</button>', path: 'repayflex.php' },
+    { screen: 'rating', press: '#makePayment', body: '<input id="tipAmount" value="700"><button type="button" id="makePayment">Pay with Flutterwave</button>', path: 'tipcard.php', params: '?code=ORD-5' },
+    { screen: 'subscription', press: '#paySub', body: form('paySub', '<input type="hidden" id="amount" value="2500"><input type="hidden" id="code" value="DLV-1W">').replace('data-pay', 'data-fields="subscription" data-pay'), path: 'paysub.php', card: true },
+    { screen: 'schedule-order', press: '#paySchedule', body: form('paySchedule', '<input type="hidden" id="amount" value="400000"><input type="hidden" id="cartcode" value="CART-9">'), path: 'paywithcard.php', card: true },
+    { screen: 'my-order', press: '#instalcard', body: MY_ORDER, path: 'oop/instalcard.php' },
+  ];
+
+  it.each(MEMBERS)('$screen: kept through a reload, no new charge meanwhile, then confirmed once', async (m) => {
+    const endpoint = bookingEndpoint(['drop']);
+    const s = await kitPage(app, m.screen, `<h1>Pay</h1>${m.body}`, { session, before: (t) => t.fake(m.path, endpoint.fault) });
+    if (m.params) await s.page.goto(`${app.base}/kit-fixture.html${m.params}`);
+    const sent = s.sent(m.path);
+    const before = chargeCount();
+    const fillCard = async () => {
+      if (!m.card) return;
+      const ids = m.screen === 'subscription' ? { cardno: CARD.cardno, expirymnt: '12', expiryyear: '30', cvv: '408' } : { cardno: CARD.cardno, expmnt: '12', expyear: '30', cvv: '408' };
+      for (const [id, v] of Object.entries(ids)) await s.page.fill(`#${id}`, v);
+    };
+    await fillCard();
+    await s.page.click(m.press);
+    await answerDialog(s, 'Pay');
+    const ref = newCharges(before)[0]?.gateway_ref ?? '';
+    expect(await s.alert()).toMatch(/^Error (occurred\. Transaction reference: \S+|in connection)$/);
+    // The same payment is not charged again while its confirmation waits.
+    expect(JSON.stringify(await s.store())).not.toContain(CARD.cardno);
+    await s.page.click(m.press);
+    expect(await s.alert()).toBe(STILL);
+    expect(await gatewayDialog(s).count()).toBe(0);
+    await s.page.reload({ waitUntil: 'commit' });
+    await expect.poll(() => endpoint.booked).toEqual([ref]);
+    expect(sent.map(fields)).toEqual([fields(sent[0]), fields(sent[0])]);
+    expect(sent[0]?.get('reference')).toBe(ref);
+    expect(chargeCount()).toBe(before + 1);
+    // What was kept meanwhile held nothing of the card, and once confirmed nothing waits any more.
+    const kept = async () => JSON.stringify((await s.page.context().storageState()).origins);
+    await expect.poll(async () => (await kept()).includes('payPending')).toBe(false);
+    expect(await kept()).not.toContain(CARD.cardno);
+  });
+});

@@ -51,6 +51,7 @@ it('a saved cart paid in two parts, wallet then card, is checked out for the res
   await s.onScreen('checkout');
   // Goods 3500 and delivery 1500, less the 1500 paid in part.
   await expect.poll(() => s.page.locator('#total').textContent()).toBe('₦3,500');
+  expect(await s.page.locator('#parts').textContent()).toBe('Already paid in part: ₦1,500');
   await s.page.click('#walletbtn');
   await s.page.click('#payWithWallet');
   await s.onScreen('submit-order');

@@ -7,7 +7,7 @@ import type { Context, Customer } from '../context.ts';
 import { serve, serveCustomer } from '../route.ts';
 import { accountHolder, BANKS } from './gateway-banks.ts';
 import { parseNaira, readNaira } from '../amount.ts';
-import { balance, debit } from './ledger.ts';
+import { balance, debit, toKobo } from './ledger.ts';
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS bill_categories (
@@ -69,10 +69,11 @@ export function routes(app: FastifyInstance, ctx: Context): void {
   const charge = (customer: Customer, kind: Kind, naira: number, detail: Record<string, string>): { message: string } =>
     db.transaction(() => {
       const ref = `${kind}-${crypto.randomUUID()}`;
-      const r = debit(db, { customerId: customer.id, naira, kind: `bill-${kind}`, ref });
+      const kobo = toKobo(naira);
+      const r = debit(db, { customerId: customer.id, kobo, kind: `bill-${kind}`, ref });
       if (r === 'insufficient') return { message: 'Insufficient balance' };
       if (r !== 'ok') return { message: 'Enter a valid amount' };
-      record.run(customer.id, kind, Math.round(naira * 100), JSON.stringify(detail), ref);
+      record.run(customer.id, kind, kobo, JSON.stringify(detail), ref);
       return { message: 'success' };
     })();
 

@@ -6,7 +6,7 @@ import { STORE_TYPES } from '../../src/api/catalogue.ts';
 import type { Context } from '../context.ts';
 import { hashPasswordSync } from '../passwords.ts';
 import { stateId } from '../states.ts';
-import { post } from './ledger.ts';
+import { post, toKobo } from './ledger.ts';
 import { BANNERS, CATEGORIES, describe, GOODS_PER_STORE, PRODUCERS, STORES, TRENDING_STORES } from './catalogue-data.ts';
 
 /** The demo shopper: signed up, with a shopping location in Lagos. */
@@ -197,5 +197,5 @@ export function seed(ctx: Context): void {
   ).run(DEMO_SHOPPER.email, DEMO_SHOPPER.name, DEMO_SHOPPER.phone, hashPasswordSync(DEMO_SHOPPER.password), DEMO_SHOPPER.stateId, DEMO_SHOPPER.cityId);
   // The demo shopper starts with money in the wallet, to pay with it at once.
   const shopper = db.prepare<[string], { id: number }>('SELECT id FROM customers WHERE email = ?').get(DEMO_SHOPPER.email);
-  if (shopper) post(db, { customerId: shopper.id, naira: DEMO_SHOPPER.wallet, kind: 'opening', ref: 'demo' });
+  if (shopper) post(db, { customerId: shopper.id, kobo: toKobo(DEMO_SHOPPER.wallet), kind: 'opening', ref: 'demo' });
 }

@@ -14,11 +14,56 @@ import { serve, serveCustomer, type Answer } from '../route.ts';
 import { customerByEmail, StaffRefusal, type StaffAction } from '../staff.ts';
 import { cartLines, cartOnView, linesTotal, takeOrderedLines, type Family } from './cart.ts';
 import { serveUpload, storeUpload } from '../uploads.ts';
-import { claimCharge } from './gateway.ts';
+import { settleCharge } from './gateway.ts';
 import { parseNaira } from '../amount.ts';
 import { debit, toKobo } from './ledger.ts';
-import { placeOrder } from './orders.ts';
+import { ALREADY_PAID, PAID_BEFORE, placeOrder } from './orders.ts';
 import { heldKobo, orderParts } from './part-payments.ts';
+
+// What the checkout asked for when its transfer receipt came: the amount the transfer was for.
+const PROOF_KOBO = 'proof_kobo INTEGER,';
+
+/** Brings the checkouts of an older database up to date. */
+export function upgrade(db: Database): void {
+  const columns = db.prepare<[], { name: string }>("SELECT name FROM pragma_table_info('checkouts')").all();
+  if (columns.length && !columns.some((c) => c.name === 'proof_kobo')) db.exec(`ALTER TABLE checkouts ADD COLUMN ${PROOF_KOBO.slice(0, -1)}`);
+}
+
+/** The delivery fee in naira: within the shopping location's state, and to another state. */
+export const FEE_IN_STATE = 1500;
+export const FEE_OTHER_STATE = 4000;
+
+/** The delivery fee in kobo (SQL) to an address in `state` of the customer `customer`: the one rule for every checkout. */
+const feeSql = (state: string, customer: string): string =>
+  `CASE WHEN ${state} = (SELECT state_id FROM customers WHERE id = ${customer}) THEN ${FEE_IN_STATE * 100} ELSE ${FEE_OTHER_STATE * 100} END`;
+
+const sqlText = (t: string): string => `'${t.replace(/'/g, "''")}'`;
+
+/**
+ * A transfer receipt that can no longer pay its checkout (the cart changed, the total changed,
+ * self pickup, paid another way) is set aside: it waits for staff as a wallet funding of the amount
+ * it was sent for, and the customer is told. The statements, for the checkouts `pick` (SQL) selects.
+ */
+function setAsideSql(pick: string, why: string): string[] {
+  const has = `proof_file IS NOT NULL AND ${pick}`;
+  const amount = "CASE WHEN proof_kobo > 0 THEN ' of ₦' || printf('%,d', proof_kobo / 100) || CASE WHEN proof_kobo % 100 THEN printf('.%02d', proof_kobo % 100) ELSE '' END ELSE '' END";
+  const words = sqlText(
+    ` was set aside: ${why}. Once we have seen your transfer, its amount goes to your wallet; pay for the order from there, or send a receipt for the new total.`,
+  );
+  return [
+    `INSERT INTO receipts (customer_id, purpose, kobo, file) SELECT customer_id, 'wallet', proof_kobo, proof_file FROM checkouts WHERE ${has} AND proof_kobo > 0`,
+    `INSERT INTO notices (customer_id, title, body) SELECT customer_id, 'Transfer receipt set aside', 'Your transfer receipt' || ${amount} || ' for cart ' || cart_code || ${words} FROM checkouts WHERE ${has}`,
+    `UPDATE checkouts SET proof_file = NULL, proof_kobo = NULL, proof_at = NULL, approved_at = NULL WHERE ${has}`,
+  ];
+}
+
+/** The words of each reason a receipt is set aside. */
+const ASIDE = {
+  cart: 'your cart changed',
+  total: 'your delivery address changed the total',
+  self: 'you chose self pickup',
+  paid: 'the order was paid another way',
+} as const;
 
 export const schema = `
 -- One open checkout per customer and family; a paid one is the customer's order.
@@ -40,6 +85,7 @@ CREATE TABLE IF NOT EXISTS checkouts (
   -- open: being paid; replaced: a later checkout of the customer took its place; paid: an order.
   status TEXT NOT NULL DEFAULT 'open' CHECK (status IN ('open', 'replaced', 'paid')),
   proof_file TEXT,
+  ${PROOF_KOBO}
   proof_at INTEGER,
   approved_at INTEGER,
   created_at INTEGER NOT NULL DEFAULT (unixepoch()),
@@ -82,12 +128,20 @@ CREATE TABLE IF NOT EXISTS checkout_settings (
   value TEXT NOT NULL
 );
 INSERT OR IGNORE INTO checkout_settings (name, value) VALUES ('pod', 'true');
+-- An open checkout follows the delivery address, however it is changed: its address and its fee
+-- are those of the address now on file (a receipt sent for the old total is set aside first).
+${['INSERT', 'UPDATE']
+  .map(
+    (event) => `CREATE TRIGGER IF NOT EXISTS checkout_follows_address_${event.toLowerCase()} AFTER ${event} ON addresses BEGIN
+  ${setAsideSql(`customer_id = NEW.customer_id AND status = 'open' AND pickup = 'delivery' AND fee_kobo <> (${feeSql('NEW.state_id', 'NEW.customer_id')})`, ASIDE.total).join(';\n  ')};
+  UPDATE checkouts SET fee_kobo = (${feeSql('NEW.state_id', 'NEW.customer_id')}), city_id = NEW.city_id, address = NEW.address, phone = NEW.phone
+    WHERE customer_id = NEW.customer_id AND status = 'open';
+END;`,
+  )
+  .join('\n')}
 `;
 
 export { POD_LIMIT };
-/** The delivery fee in naira: within the shopping location's state, and to another state. */
-export const FEE_IN_STATE = 1500;
-export const FEE_OTHER_STATE = 4000;
 
 export interface CheckoutRow {
   id: number;
@@ -101,6 +155,11 @@ export interface CheckoutRow {
   status: 'open' | 'replaced' | 'paid';
   proof_file: string | null;
   approved_at: number | null;
+}
+
+/** Sets aside the transfer receipt of one checkout (see `setAsideSql`); call it in the transaction that changes the checkout. */
+export function setAsideReceipt(db: Database, checkoutId: number, why: keyof typeof ASIDE): void {
+  for (const sql of setAsideSql('id = ?', ASIDE[why])) db.prepare(sql).run(checkoutId);
 }
 
 export type Method = 'card' | 'wallet' | 'flex' | 'transfer' | 'pod';
@@ -119,8 +178,6 @@ export function openCheckout(db: Database, customerId: number, family: Family): 
     .prepare<[number, string], CheckoutRow>("SELECT * FROM checkouts WHERE customer_id = ? AND family = ? AND status = 'open'")
     .get(customerId, family);
 }
-
-export const ALREADY_PAID = 'This order has already been paid';
 
 /** What a payment takes from the customer once every check has passed: null when done, else the refusal. */
 export type Take = (co: CheckoutRow, kobo: number) => string | null;
@@ -160,6 +217,7 @@ export function payCheckout(
     }
     const refused = kobo > 0 ? take(co, kobo) : null;
     if (refused !== null) return refused;
+    if (method !== 'transfer') setAsideReceipt(db, co.id, 'paid');
     // The order's payment covers the part payments and the rest.
     const cost = owedKobo(co);
     orderParts(db, customer.id, co.cart_code, cost);
@@ -185,33 +243,18 @@ export function payCheckout(
   }).immediate();
 }
 
-/** A card confirmation that would pay an order already paid by other means: undone, nothing claimed. */
-class AlreadyPaid extends Error {}
-
 /**
- * Confirms a card charge for the customer's open checkout: the charge must be one the gateway
- * recorded as paid, for this amount, and not claimed for anything else. The same charge confirmed
- * again for the same order answers "success" and pays nothing twice.
+ * Confirms a card charge for the customer's open checkout (`settleCharge`): it pays the checkout
+ * when it is for this amount and cart; the same charge confirmed again answers "success" and pays
+ * nothing twice, and a paid charge that cannot pay it (already paid, another total) goes to the wallet.
  */
 export function confirmCard(db: Database, customer: Pick<Customer, 'id'>, family: Family, f: { amount: string; cartcode: string; reference: string }): string {
   const claim = { reference: f.reference, naira: f.amount, purpose: `${purposeOf(family)}:${f.cartcode}`, customerId: customer.id };
-  try {
-    return db.transaction((): string => {
-      const paid = payCheckout(db, customer, family, f, 'card', () => {
-        const r = claimCharge(db, claim);
-        return r.ok ? null : r.message;
-      }, f.reference);
-      if (paid !== ALREADY_PAID) return paid;
-      const r = claimCharge(db, claim);
-      if (!r.ok) return r.message;
-      if (r.status === 'already') return 'success';
-      // A fresh charge for an order that is already paid claims nothing.
-      throw new AlreadyPaid();
-    })();
-  } catch (e) {
-    if (e instanceof AlreadyPaid) return ALREADY_PAID;
-    throw e;
-  }
+  return settleCharge(db, claim, () => {
+    const paid = payCheckout(db, customer, family, f, 'card', () => null, f.reference);
+    if (paid === 'success') return null;
+    return paid === ALREADY_PAID ? PAID_BEFORE : paid;
+  });
 }
 
 const FAMILIES = [
@@ -222,6 +265,7 @@ const FAMILIES = [
     approval: api.checkPaymentStatus,
     proof: api.checkTransfer,
     self: api.selfPickup,
+    deliver: api.deliverInstead,
     wallet: api.payWithWallet,
     flex: api.payWithFlex,
     transfer: api.payWithTransfer,
@@ -235,6 +279,7 @@ const FAMILIES = [
     approval: api.checkProPaymentStatus,
     proof: api.proCheckTransfer,
     self: api.proSelfPickup,
+    deliver: api.proDeliverInstead,
     wallet: api.proPayWithWallet,
     flex: api.proPayWithFlex,
     transfer: api.proPayWithTransfer,
@@ -248,9 +293,8 @@ const naira = (kobo: number): number => kobo / 100;
 export function routes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
 
-  const addressOf = db.prepare<[number], { city_id: number; state_id: number; address: string; phone: string; shopping_state: number | null }>(
-    `SELECT a.city_id, a.state_id, a.address, a.phone, c.state_id AS shopping_state
-     FROM addresses a JOIN customers c ON c.id = a.customer_id WHERE a.customer_id = ?`,
+  const addressOf = db.prepare<[number], { city_id: number; address: string; phone: string; fee_kobo: number }>(
+    `SELECT city_id, address, phone, ${feeSql('state_id', 'customer_id')} AS fee_kobo FROM addresses WHERE customer_id = ?`,
   );
   const storePlaces = db.prepare<[string], { place: string }>(
     `SELECT DISTINCT s.name || ', ' || s.address AS place FROM cart c JOIN products p ON p.id = c.product_id JOIN stores s ON s.id = p.store_id
@@ -288,15 +332,17 @@ export function routes(app: FastifyInstance, ctx: Context): void {
       if (toKobo(amount) !== goods) return { message: 'Your cart has changed; please check it again' };
       const to = addressOf.get(c.id);
       if (!to) return { message: 'Add a delivery address' };
-      const fee = toKobo(to.state_id === to.shopping_state ? FEE_IN_STATE : FEE_OTHER_STATE);
+      const fee = to.fee_kobo;
       const place = (family === 'shop' ? storePlaces : producerPlaces).all(code).map((r) => r.place).join('; ');
       db.transaction(() => {
         let open = openCheckout(db, c.id, family);
         // The same cart at the same total keeps its checkout (and a transfer proof sent for it).
         if (open && (open.cart_code !== code || open.goods_kobo !== goods)) {
+          setAsideReceipt(db, open.id, 'cart');
           replace.run(open.id);
           open = undefined;
         }
+        if (open && open.pickup === 'delivery' && open.fee_kobo !== fee) setAsideReceipt(db, open.id, 'total');
         const id = open
           ? (refresh.run(fee, place, to.city_id, to.address, to.phone, open.id), open.id)
           : Number(insertCheckout.run(c.id, family, code, goods, fee, place, to.city_id, to.address, to.phone).lastInsertRowid);
@@ -318,6 +364,7 @@ export function routes(app: FastifyInstance, ctx: Context): void {
         cartcode: co.cart_code,
         shoploc: co.pickup_place,
         pickup: co.pickup,
+        paid: naira(heldKobo(db, c.id, co.cart_code)),
       };
     });
 
@@ -332,12 +379,24 @@ export function routes(app: FastifyInstance, ctx: Context): void {
       const co = openCheckout(db, c.id, family);
       if (!co) return { message: 'You have no open checkout' };
       if (co.approved_at) return { message: 'Your transfer has been approved; finish the order by transfer' };
-      db.prepare("UPDATE checkouts SET pickup = 'self' WHERE id = ?").run(co.id);
+      db.transaction(() => {
+        setAsideReceipt(db, co.id, 'self');
+        db.prepare("UPDATE checkouts SET pickup = 'self' WHERE id = ?").run(co.id);
+      })();
+      return { message: 'success' };
+    });
+
+    // Self pickup undone: the checkout is for delivery again, with its fee.
+    serveCustomer(app, ctx, fam.deliver, (_f, c): Answer<MessageReply> => {
+      const co = openCheckout(db, c.id, family);
+      if (!co) return { message: 'You have no open checkout' };
+      if (co.pickup !== 'self') return { message: 'Your order is already for delivery' };
+      db.prepare("UPDATE checkouts SET pickup = 'delivery' WHERE id = ?").run(co.id);
       return { message: 'success' };
     });
 
     const walletOf = (account: 'wallet' | 'flex', short: string): Take => (co, kobo) => {
-      const r = debit(db, { customerId: co.customer_id, naira: naira(kobo), kind: purposeOf(family), ref: String(co.id), account });
+      const r = debit(db, { customerId: co.customer_id, kobo, kind: purposeOf(family), ref: String(co.id), account });
       return r === 'ok' ? null : r === 'insufficient' ? short : 'Error processing your payment';
     };
     serveCustomer(app, ctx, fam.wallet, (f, c) => ({ message: payCheckout(db, c, family, f, 'wallet', walletOf('wallet', 'Insufficient balance')) }));
@@ -352,7 +411,8 @@ export function routes(app: FastifyInstance, ctx: Context): void {
       if (co.approved_at) return { message: 'Your transfer has already been approved; press Submit Order' };
       const stored = storeUpload(ctx, pic, { folder: 'receipts' });
       if (!stored.ok) return { message: stored.message };
-      db.prepare('UPDATE checkouts SET proof_file = ?, proof_at = unixepoch() WHERE id = ?').run(stored.name, co.id);
+      // The receipt is for what the checkout asks for now; a later change of that total sets it aside.
+      db.prepare('UPDATE checkouts SET proof_file = ?, proof_kobo = ?, proof_at = unixepoch() WHERE id = ?').run(stored.name, leftKobo(db, co), co.id);
       return { message: 'success' };
     });
 

@@ -12,10 +12,10 @@ import type { Context } from '../context.ts';
 import { serveCustomer } from '../route.ts';
 import { customerByEmail, StaffRefusal, type StaffAction } from '../staff.ts';
 import { serveUpload, storeUpload } from '../uploads.ts';
-import { claimCharge } from './gateway.ts';
+import { settleCharge } from './gateway.ts';
 import { parseNaira, readNaira } from '../amount.ts';
 import { lagosDayText } from '../lagos.ts';
-import { balance, post, toKobo, toNaira } from './ledger.ts';
+import { balanceKobo, post, toKobo, toNaira } from './ledger.ts';
 import { keepReceipt } from './receipts.ts';
 
 export const schema = `
@@ -85,9 +85,8 @@ export function application(db: Database, customerId: number): Application | und
 
 /** The figures of an approved Flex account, naira. */
 export function flexFigures(db: Database, a: Application): { allowance: number; balance: number; used: number } {
-  const allowance = toNaira(a.allowance_kobo ?? 0);
-  const left = balance(db, a.customer_id, 'flex');
-  return { allowance, balance: left, used: toNaira(toKobo(allowance) - toKobo(left)) };
+  const left = balanceKobo(db, a.customer_id, 'flex');
+  return { allowance: toNaira(a.allowance_kobo ?? 0), balance: toNaira(left), used: toNaira((a.allowance_kobo ?? 0) - left) };
 }
 
 /** The repayment due of an approved Flex, naira, or the refusal of a repayment. */
@@ -99,8 +98,8 @@ export function dueOf(db: Database, customerId: number): number | string {
 }
 
 /** Pays Flex credit back: what was used becomes available again. */
-export function creditRepayment(db: Database, customerId: number, naira: number, ref: string): boolean {
-  return post(db, { customerId, account: 'flex', naira, kind: 'repayment', ref });
+export function creditRepayment(db: Database, customerId: number, kobo: number, ref: string): boolean {
+  return post(db, { customerId, account: 'flex', kobo, kind: 'repayment', ref });
 }
 
 const digitsOnly = (v: string, n: number): boolean => new RegExp(`^\\d{${n}}$`).test(v);
@@ -194,18 +193,16 @@ export function routes(app: FastifyInstance, ctx: Context): void {
     return { message: 'success' };
   });
 
-  serveCustomer(app, ctx, pay.repayFlex, (f, customer) =>
-    db.transaction(() => {
+  // The same repayment confirmed again answers "success" though nothing is due any more.
+  serveCustomer(app, ctx, pay.repayFlex, (f, customer) => ({
+    message: settleCharge(db, { reference: f.reference, naira: f.amount, purpose: 'flex', customerId: customer.id }, (kobo) => {
       const due = dueOf(db, customer.id);
-      if (typeof due === 'string') return { message: due };
-      const naira = parseNaira(f.amount);
-      if (naira === null || toKobo(naira) !== toKobo(due)) return { message: FLEX_WORDS.notDue };
-      const claim = claimCharge(db, { reference: f.reference, naira: f.amount, purpose: 'flex', customerId: customer.id });
-      if (!claim.ok) return { message: claim.message };
-      if (claim.status === 'accepted') creditRepayment(db, customer.id, naira, f.reference);
-      return { message: 'success' };
-    }).immediate(),
-  );
+      if (typeof due === 'string') return due;
+      if (kobo !== toKobo(due)) return FLEX_WORDS.notDue;
+      creditRepayment(db, customer.id, kobo, f.reference);
+      return null;
+    }),
+  }));
 
   serveUpload(app, ctx, pay.uploadFlex, (f, pic, customer) => {
     const due = dueOf(db, customer.id);
@@ -227,7 +224,7 @@ const approve = (db: Database, now: number, a: Application, allowanceNaira: numb
       lagosDayText(now + REPAY_DAYS * 86_400_000),
       a.id,
     );
-    post(db, { customerId: a.customer_id, account: 'flex', naira: allowanceNaira, kind: 'allowance', ref: String(a.id) });
+    post(db, { customerId: a.customer_id, account: 'flex', kobo: toKobo(allowanceNaira), kind: 'allowance', ref: String(a.id) });
   })();
 };
 

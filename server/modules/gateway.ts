@@ -1,7 +1,8 @@
 // The card gateways' side of the stand-in: the stand-in scripts (hosted
 // checkout, inline popup, card plugin) record every charge here, and every
-// payment confirmation route claims its charge with `claimCharge`, so a
-// charge pays for one thing once.
+// payment confirmation route settles its charge with `settleCharge`: a charge
+// pays for one thing once, and a paid charge that its confirmation cannot book
+// goes to the customer's wallet, so money is never taken without being booked.
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { randomBytes, randomInt } from 'node:crypto';
@@ -9,7 +10,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Context } from '../context.ts';
 import { parseKobo, parseNaira } from '../amount.ts';
-import { toKobo } from './ledger.ts';
+import { customerByEmail, type StaffAction } from '../staff.ts';
+import { nairaText, post, toKobo } from './ledger.ts';
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS gateway_charges (
@@ -32,8 +34,17 @@ CREATE UNIQUE INDEX IF NOT EXISTS gateway_charges_reference ON gateway_charges (
 CREATE TABLE IF NOT EXISTS gateway_claims (
   gateway_ref TEXT PRIMARY KEY REFERENCES gateway_charges (gateway_ref),
   customer_id INTEGER NOT NULL REFERENCES customers (id),
-  -- What the charge paid for ("order:<cart code>", "wallet", ...).
+  -- What the charge paid for ("order:<cart code>", "wallet", ...); "credit:<what it was for>" once given back.
   purpose TEXT NOT NULL,
+  created_at INTEGER NOT NULL DEFAULT (unixepoch())
+);
+-- Paid charges a confirmation could not book, given back to the customer's wallet (ledger kind
+-- "card-credit", ref the charge's reference), with the refusal that said why.
+CREATE TABLE IF NOT EXISTS gateway_credits (
+  gateway_ref TEXT PRIMARY KEY REFERENCES gateway_charges (gateway_ref),
+  customer_id INTEGER NOT NULL REFERENCES customers (id),
+  kobo INTEGER NOT NULL CHECK (kobo > 0),
+  reason TEXT NOT NULL,
   created_at INTEGER NOT NULL DEFAULT (unixepoch())
 );
 `;
@@ -66,34 +77,167 @@ export interface Claim {
 /** accepted: book the payment now; already: this very claim was made before, so answer "success" and book nothing. */
 export type ClaimResult = { ok: true; status: 'accepted' | 'already' } | { ok: false; message: string };
 
+/** The charge a claim names, when it is a paid charge of that customer; else the refusal. */
+function verified(db: Database, claim: Claim): { ok: true; charge: ChargeRow } | { ok: false; message: string } {
+  if (claim.reference === '') return { ok: false, message: 'Transaction reference required' };
+  const charge = db.prepare<[string], ChargeRow>('SELECT * FROM gateway_charges WHERE gateway_ref = ?').get(claim.reference);
+  if (!charge) return { ok: false, message: 'Unknown transaction reference' };
+  if (charge.outcome !== 'paid') return { ok: false, message: 'This card charge was not paid' };
+  const owner = db.prepare<[number], { email: string }>('SELECT email FROM customers WHERE id = ?').get(claim.customerId);
+  if (!owner || owner.email.toLowerCase() !== charge.email.toLowerCase()) return { ok: false, message: 'This card charge was made by another customer' };
+  return { ok: true, charge };
+}
+
+const amountMatches = (claim: Claim, charge: ChargeRow): boolean => {
+  const naira = parseNaira(claim.naira);
+  return naira !== null && toKobo(naira) === charge.kobo;
+};
+
+const claimOf = (db: Database, reference: string) =>
+  db.prepare<[string], { customer_id: number; purpose: string }>('SELECT customer_id, purpose FROM gateway_claims WHERE gateway_ref = ?').get(reference);
+
+const claimRow = (db: Database, claim: Claim, purpose: string) =>
+  db.prepare('INSERT INTO gateway_claims (gateway_ref, customer_id, purpose) VALUES (?, ?, ?)').run(claim.reference, claim.customerId, purpose);
+
 /**
  * Claims a recorded charge for one payment. Call it inside the transaction
  * that books the payment, and book only on "accepted".
  */
 export function claimCharge(db: Database, claim: Claim): ClaimResult {
   return db.transaction((): ClaimResult => {
-    if (claim.reference === '') return { ok: false, message: 'Transaction reference required' };
-    const charge = db.prepare<[string], ChargeRow>('SELECT * FROM gateway_charges WHERE gateway_ref = ?').get(claim.reference);
-    if (!charge) return { ok: false, message: 'Unknown transaction reference' };
-    if (charge.outcome !== 'paid') return { ok: false, message: 'This card charge was not paid' };
-    const owner = db.prepare<[number], { email: string }>('SELECT email FROM customers WHERE id = ?').get(claim.customerId);
-    if (!owner || owner.email.toLowerCase() !== charge.email.toLowerCase()) return { ok: false, message: 'This card charge was made by another customer' };
-    const naira = parseNaira(claim.naira);
-    if (naira === null || toKobo(naira) !== charge.kobo) return { ok: false, message: 'The amount does not match the card charge' };
-    const made = db.prepare<[string], { customer_id: number; purpose: string }>('SELECT customer_id, purpose FROM gateway_claims WHERE gateway_ref = ?').get(claim.reference);
+    const checked = verified(db, claim);
+    if (!checked.ok) return checked;
+    if (!amountMatches(claim, checked.charge)) return { ok: false, message: 'The amount does not match the card charge' };
+    const made = claimOf(db, claim.reference);
     if (made) {
       if (made.customer_id === claim.customerId && made.purpose === claim.purpose) return { ok: true, status: 'already' };
       return { ok: false, message: 'This transaction reference was used for another payment' };
     }
-    db.prepare('INSERT INTO gateway_claims (gateway_ref, customer_id, purpose) VALUES (?, ?, ?)').run(claim.reference, claim.customerId, claim.purpose);
+    claimRow(db, claim, claim.purpose);
     return { ok: true, status: 'accepted' };
   })();
+}
+
+/** The words of a refusal whose charge went to the wallet. */
+export const creditedWords = (reason: string, kobo: number): string => `${reason}; ${nairaText(kobo)} was added to your wallet`;
+
+/** What books a verified charge: null once booked, or the refusal that keeps it from being booked. */
+export type Booking = (kobo: number) => string | null;
+
+/** A booking's refusal inside the claim's savepoint: undoes the claim with whatever the booking did. */
+class Unbooked extends Error {}
+
+/**
+ * Settles a payment confirmation: the charge must be a paid one of this
+ * customer; it is claimed for `claim.purpose` and booked by `book`, in one
+ * transaction. The same confirmation again answers "success" and books
+ * nothing. A verified charge that cannot be booked (the order already paid,
+ * another amount, a cart or order that has changed) is given back to the
+ * customer's wallet once, and the refusal says so. Gives "success" or the words.
+ */
+export function settleCharge(db: Database, claim: Claim, book: Booking): string {
+  return db.transaction((): string => {
+    const checked = verified(db, claim);
+    if (!checked.ok) return checked.message;
+    const { charge } = checked;
+    const made = claimOf(db, claim.reference);
+    if (made) {
+      if (made.customer_id === claim.customerId && made.purpose === claim.purpose) return 'success';
+      const credit = db.prepare<[string], { kobo: number; reason: string }>('SELECT kobo, reason FROM gateway_credits WHERE gateway_ref = ?').get(claim.reference);
+      if (credit) return creditedWords(credit.reason, credit.kobo);
+      return 'This transaction reference was used for another payment';
+    }
+    let refused = amountMatches(claim, charge) ? null : 'The amount does not match the card charge';
+    if (refused === null) {
+      try {
+        db.transaction(() => {
+          claimRow(db, claim, claim.purpose);
+          const no = book(charge.kobo);
+          if (no !== null) throw new Unbooked(no);
+        })();
+      } catch (e) {
+        if (!(e instanceof Unbooked)) throw e;
+        refused = e.message;
+      }
+    }
+    if (refused === null) return 'success';
+    claimRow(db, claim, `credit:${claim.purpose}`);
+    db.prepare('INSERT INTO gateway_credits (gateway_ref, customer_id, kobo, reason) VALUES (?, ?, ?, ?)').run(claim.reference, claim.customerId, charge.kobo, refused);
+    post(db, { customerId: claim.customerId, kobo: charge.kobo, kind: 'card-credit', ref: claim.reference });
+    return creditedWords(refused, charge.kobo);
+  }).immediate();
 }
 
 /** The charges recorded so far, newest last (for tests and staff). */
 export function charges(db: Database): ChargeRow[] {
   return db.prepare<[], ChargeRow>('SELECT gateway, reference, gateway_ref, transaction_id, amount, unit, kobo, email, outcome FROM gateway_charges ORDER BY id').all();
 }
+
+// Every booking a card charge may have, by the charge's reference and the kobo it booked, each read
+// from its own table: an order's card payment (less the parts paid toward its saved cart, which are
+// bookings of their own), a payment on delivery, a part payment, a tip, a wallet funding, a Flex
+// repayment, a subscription and a parcel order.
+const BOOKINGS = `
+  SELECT p.reference AS ref, p.kobo - COALESCE((SELECT SUM(pp.kobo) FROM part_payments pp
+      WHERE pp.customer_id = p.customer_id AND pp.cart_code = p.code AND pp.status = 'ordered'), 0) AS kobo
+    FROM payments p WHERE p.reference IS NOT NULL AND p.purpose <> 'pod'
+  UNION ALL SELECT reference, kobo FROM payments WHERE reference IS NOT NULL AND purpose = 'pod'
+  UNION ALL SELECT reference, kobo FROM part_payments WHERE reference IS NOT NULL
+  UNION ALL SELECT reference, kobo FROM tips WHERE reference IS NOT NULL
+  UNION ALL SELECT ref, kobo FROM ledger WHERE account = 'wallet' AND kind = 'funding'
+  UNION ALL SELECT ref, kobo FROM ledger WHERE account = 'flex' AND kind = 'repayment'
+  UNION ALL SELECT ref, kobo FROM subscriptions WHERE method = 'card'
+  UNION ALL SELECT paid_ref, amount_kobo FROM logistics_orders WHERE paid_by = 'card'`;
+
+/** What became of one recorded charge. */
+export interface Fate extends ChargeRow {
+  /** What it was claimed for; null while no confirmation has come. */
+  purpose: string | null;
+  /** Kobo its bookings hold, and how many there are (one for a booked charge). */
+  booked: number;
+  bookings: number;
+  /** Kobo given back to the wallet for it, and the refusal that said why. */
+  credited: number;
+  reason: string | null;
+}
+
+/** Every recorded charge (of one customer when named), oldest first, with what became of it. */
+export function chargeFates(db: Database, email: string | null = null): Fate[] {
+  return db
+    .prepare<[string | null, string | null], Fate>(
+      `SELECT c.gateway, c.reference, c.gateway_ref, c.transaction_id, c.amount, c.unit, c.kobo, c.email, c.outcome,
+         cl.purpose, cr.reason,
+         (SELECT COALESCE(SUM(b.kobo), 0) FROM (${BOOKINGS}) b WHERE b.ref = c.gateway_ref) AS booked,
+         (SELECT COUNT(*) FROM (${BOOKINGS}) b WHERE b.ref = c.gateway_ref) AS bookings,
+         (SELECT COALESCE(SUM(l.kobo), 0) FROM ledger l WHERE l.kind = 'card-credit' AND l.ref = c.gateway_ref) AS credited
+       FROM gateway_charges c
+       LEFT JOIN gateway_claims cl ON cl.gateway_ref = c.gateway_ref
+       LEFT JOIN gateway_credits cr ON cr.gateway_ref = c.gateway_ref
+       WHERE ? IS NULL OR c.email = ? COLLATE NOCASE ORDER BY c.id`,
+    )
+    .all(email, email);
+}
+
+function fateText(f: Fate): string {
+  if (f.outcome !== 'paid') return `${f.outcome}, nothing taken`;
+  if (f.purpose === null) return 'paid, no confirmation yet';
+  if (f.credited > 0) return `added to the wallet (${f.reason ?? ''})`;
+  return f.bookings === 1 && f.booked === f.kobo ? `booked for ${f.purpose}` : `claimed for ${f.purpose}, booked ${nairaText(f.booked)} in ${f.bookings} bookings`;
+}
+
+export const staff: StaffAction[] = [
+  {
+    name: 'card-charges',
+    usage: '[email]',
+    what: 'Lists the card charges (of one customer when named), oldest first, and what became of each.',
+    run(ctx, [email]) {
+      const who = email === undefined ? null : customerByEmail(ctx, email).email;
+      const rows = chargeFates(ctx.db, who);
+      if (!rows.length) return 'No card charges';
+      return rows.map((f) => `${f.gateway_ref}  ${f.email}  ${nairaText(f.kobo)}  ${fateText(f)}`).join('\n');
+    },
+  },
+];
 
 export type RecordResult = { ok: true; charge: ChargeRow } | { ok: false; message: string };
 

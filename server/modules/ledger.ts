@@ -27,23 +27,41 @@ export type Account = 'wallet' | 'flex';
 
 export interface Entry {
   customerId: number;
-  /** Naira, signed; kept to the kobo. */
-  naira: number;
+  /** Whole kobo, signed: money moves in integers only. */
+  kobo: number;
   kind: string;
   ref?: string | null;
   account?: Account;
 }
 
+/** A naira amount as read from a request, in whole kobo (the one place a fraction of naira is rounded). */
 export const toKobo = (naira: number): number => Math.round(naira * 100);
+/** Kobo as the replies show naira. */
 export const toNaira = (kobo: number): number => kobo / 100;
 
-/** The account's balance in naira. */
-export function balance(db: Database, customerId: number, account: Account = 'wallet'): number {
+/** Naira as the customer reads them in words: "₦3,300", "₦1,200.50". */
+export function nairaText(kobo: number): string {
+  const whole = Math.trunc(Math.abs(kobo) / 100).toString().replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  const cents = Math.abs(kobo) % 100;
+  return `${kobo < 0 ? '-' : ''}₦${whole}${cents ? `.${String(cents).padStart(2, '0')}` : ''}`;
+}
+
+/** A movement in anything but whole kobo is a fault of the caller, never rounded here. */
+function wholeKobo(kobo: number): number {
+  if (!Number.isSafeInteger(kobo)) throw new Error(`ledger amounts are whole kobo, not ${kobo}`);
+  return kobo;
+}
+
+/** The account's balance in kobo. */
+export function balanceKobo(db: Database, customerId: number, account: Account = 'wallet'): number {
   const row = db
     .prepare<[number, string], { kobo: number }>('SELECT COALESCE(SUM(kobo), 0) AS kobo FROM ledger WHERE customer_id = ? AND account = ?')
     .get(customerId, account);
-  return toNaira(row?.kobo ?? 0);
+  return row?.kobo ?? 0;
 }
+
+/** The account's balance in naira, as replies show it. */
+export const balance = (db: Database, customerId: number, account: Account = 'wallet'): number => toNaira(balanceKobo(db, customerId, account));
 
 /** Whether this cause is already booked (the same reference under the same kind). */
 export function booked(db: Database, kind: string, ref: string, account: Account = 'wallet'): boolean {
@@ -54,7 +72,7 @@ export function booked(db: Database, kind: string, ref: string, account: Account
 export function post(db: Database, e: Entry): boolean {
   const r = db
     .prepare('INSERT OR IGNORE INTO ledger (customer_id, account, kobo, kind, ref) VALUES (?, ?, ?, ?, ?)')
-    .run(e.customerId, e.account ?? 'wallet', toKobo(e.naira), e.kind, e.ref ?? null);
+    .run(e.customerId, e.account ?? 'wallet', wholeKobo(e.kobo), e.kind, e.ref ?? null);
   return r.changes === 1;
 }
 
@@ -64,13 +82,26 @@ export type DebitResult = 'ok' | 'insufficient' | 'duplicate' | 'invalid';
  * Takes a positive amount from the account if the balance covers it, in one
  * transaction (the check and the row cannot be split by another request).
  */
-export function debit(db: Database, e: Omit<Entry, 'naira'> & { naira: number }): DebitResult {
-  if (!Number.isFinite(e.naira) || e.naira <= 0) return 'invalid';
+export function debit(db: Database, e: Entry): DebitResult {
+  if (!Number.isSafeInteger(e.kobo) || e.kobo <= 0) return 'invalid';
   return db.transaction((): DebitResult => {
     if (e.ref && booked(db, e.kind, e.ref, e.account)) return 'duplicate';
-    if (toKobo(balance(db, e.customerId, e.account)) < toKobo(e.naira)) return 'insufficient';
-    post(db, { ...e, naira: -e.naira });
+    if (balanceKobo(db, e.customerId, e.account) < e.kobo) return 'insufficient';
+    post(db, { ...e, kobo: -e.kobo });
     return 'ok';
+  }).immediate();
+}
+
+/**
+ * Moves money out of one wallet and into another as two rows under one
+ * reference, both or neither: the way out is a `debit`, so the balance check is
+ * the same as for any spend.
+ */
+export function move(db: Database, m: { fromId: number; toId: number; kobo: number; ref: string; out: string; into: string }): DebitResult {
+  return db.transaction((): DebitResult => {
+    const r = debit(db, { customerId: m.fromId, kobo: m.kobo, kind: m.out, ref: m.ref });
+    if (r === 'ok') post(db, { customerId: m.toId, kobo: m.kobo, kind: m.into, ref: m.ref });
+    return r;
   }).immediate();
 }
 
@@ -83,7 +114,7 @@ export const staff: StaffAction[] = [
       const who = customerByEmail(ctx, email);
       const amount = readNaira(text ?? '', 'Give a positive amount in naira');
       if (!amount.ok) throw new StaffRefusal(amount.message);
-      post(ctx.db, { customerId: who.id, naira: amount.naira, kind: 'deposit' });
+      post(ctx.db, { customerId: who.id, kobo: amount.kobo, kind: 'deposit' });
       return `Wallet of ${who.email}: ₦${balance(ctx.db, who.id)}`;
     },
   },

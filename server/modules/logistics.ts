@@ -12,9 +12,9 @@ import type { Context, Customer } from '../context.ts';
 import { readFields, Refusal, type Answer } from '../route.ts';
 import { pairOwner } from '../sessions.ts';
 import { customerByEmail, StaffRefusal, type StaffAction } from '../staff.ts';
-import { claimCharge, type Claim } from './gateway.ts';
+import { settleCharge } from './gateway.ts';
 import { parseNaira } from '../amount.ts';
-import { balance, debit, toKobo, toNaira } from './ledger.ts';
+import { balance, debit, toKobo } from './ledger.ts';
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS logistics_orders (
@@ -48,9 +48,6 @@ const MAXIMUM_PRICE = 1_000_000;
 export function fareFor(price: number): number {
   return Math.max(MINIMUM_FARE, Math.ceil(price));
 }
-
-/** Claims a recorded card charge for one payment (the card gateway's side of the stand-in). */
-const claimCard = (ctx: Context, claim: Claim) => claimCharge(ctx.db, claim);
 
 interface OrderRow {
   id: number;
@@ -140,7 +137,7 @@ export function logisticsRoutes(app: FastifyInstance, ctx: Context): void {
     db.transaction(() => {
       const order = payable(f, customer);
       if (typeof order === 'string') return refuse(order);
-      const r = debit(db, { customerId: customer.id, naira: toNaira(order.amount_kobo), kind: 'logistics', ref: order.orderid });
+      const r = debit(db, { customerId: customer.id, kobo: order.amount_kobo, kind: 'logistics', ref: order.orderid });
       if (r === 'insufficient') return refuse('Insufficient balance');
       if (r !== 'ok') return refuse('Order already paid');
       markPaid.run('wallet', order.orderid, order.id);
@@ -148,22 +145,17 @@ export function logisticsRoutes(app: FastifyInstance, ctx: Context): void {
     })(),
   );
 
-  serveAt(app, ctx, api.confirmCard, (f, customer) =>
-    db.transaction(() => {
-      const order = orderOf.get(f.orderid, customer.id);
-      // The same charge confirmed again for the same paid order: done already.
-      if (order?.paid_at !== null && order?.paid_at !== undefined) {
-        const again = claimCard(ctx, { reference: f.ref, naira: f.amount, purpose: `logistics:${order.orderid}`, customerId: customer.id });
-        return again.ok && again.status === 'already' ? { status: 'true', message: 'Payment successful' } : refuse('Order already paid');
-      }
-      const open = payable(f, customer);
-      if (typeof open === 'string') return refuse(open);
-      const claim = claimCard(ctx, { reference: f.ref, naira: f.amount, purpose: `logistics:${open.orderid}`, customerId: customer.id });
-      if (!claim.ok) return refuse(claim.message);
-      markPaid.run('card', f.ref, open.id);
-      return { status: 'true', message: 'Payment successful' };
-    })(),
-  );
+  // A card charge pays its order once; the same confirmation again is "Payment successful", and a paid
+  // charge the order cannot take (paid already, another amount) goes to the wallet.
+  serveAt(app, ctx, api.confirmCard, (f, customer) => {
+    const words = settleCharge(db, { reference: f.ref, naira: f.amount, purpose: `logistics:${f.orderid}`, customerId: customer.id }, () => {
+      const order = payable(f, customer);
+      if (typeof order === 'string') return order;
+      markPaid.run('card', f.ref, order.id);
+      return null;
+    });
+    return words === 'success' ? { status: 'true', message: 'Payment successful' } : refuse(words);
+  });
 
   serveAt(app, ctx, api.checkOrder, (_f, customer) => {
     const row = active.get(customer.id);

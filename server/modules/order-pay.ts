@@ -6,28 +6,27 @@ import * as pay from '../../src/api/pay.ts';
 import type { Context } from '../context.ts';
 import { serveCustomer } from '../route.ts';
 import { serveUpload, storeUpload } from '../uploads.ts';
-import { claimCharge } from './gateway.ts';
-import { parseNaira, readNaira } from '../amount.ts';
+import { settleCharge } from './gateway.ts';
+import { parseNaira } from '../amount.ts';
 import { toKobo } from './ledger.ts';
-import { delivered, dueOnDelivery, podDelivery } from './orders.ts';
+import { ALREADY_PAID, PAID_BEFORE, delivered, dueOnDelivery, podDelivery } from './orders.ts';
 
 export const schema = '';
 
 export function routes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
 
-  serveCustomer(app, ctx, pay.podCardDelivery, (f, c) => {
-    const o = podDelivery(db, c, f.cartcode);
-    if (typeof o === 'string') return { message: o };
-    const amount = parseNaira(f.amount);
-    if (amount === null || toKobo(amount) !== dueOnDelivery(db, o)) return { message: 'The amount is not the amount of your order' };
-    return db.transaction(() => {
-      const claim = claimCharge(db, { reference: f.reference, naira: f.amount, purpose: `pod:${o.code}`, customerId: c.id });
-      if (!claim.ok) return { message: claim.message };
+  // Paid on delivery by card: the order's payment row carries the charge, and the order is settled.
+  serveCustomer(app, ctx, pay.podCardDelivery, (f, c) => ({
+    message: settleCharge(db, { reference: f.reference, naira: f.amount, purpose: `pod:${f.cartcode}`, customerId: c.id }, (kobo) => {
+      const o = podDelivery(db, c, f.cartcode);
+      if (typeof o === 'string') return o === ALREADY_PAID ? PAID_BEFORE : o;
+      if (kobo !== dueOnDelivery(db, o)) return 'The amount is not the amount of your order';
+      db.prepare("INSERT INTO payments (customer_id, purpose, code, method, kobo, reference) VALUES (?, 'pod', ?, 'card', ?, ?)").run(c.id, o.code, kobo, f.reference);
       db.prepare("UPDATE orders SET pod_method = 'card', pod_reference = ?, pod_paid_at = unixepoch(), pod_settled_at = unixepoch() WHERE id = ?").run(f.reference, o.id);
-      return { message: 'success' };
-    })();
-  });
+      return null;
+    }),
+  }));
 
   serveUpload(app, ctx, pay.uploadPod, (f, pic, c) => {
     const o = podDelivery(db, c, f.code);
@@ -39,19 +38,14 @@ export function routes(app: FastifyInstance, ctx: Context): void {
     return { message: 'success' };
   });
 
-  serveCustomer(app, ctx, pay.tipCard, (f, c) => {
-    const o = delivered(db, c, f.code);
-    if (typeof o === 'string') return { message: o };
-    const read = readNaira(f.amount);
-    if (!read.ok) return { message: read.message };
-    const amount = read.naira;
-    return db.transaction(() => {
-      const claim = claimCharge(db, { reference: f.reference, naira: f.amount, purpose: `tip:${o.code}`, customerId: c.id });
-      if (!claim.ok) return { message: claim.message };
-      if (claim.status === 'accepted') db.prepare("INSERT INTO tips (order_id, kobo, method, reference) VALUES (?, ?, 'card', ?)").run(o.id, toKobo(amount), f.reference);
-      return { message: 'success' };
-    })();
-  });
+  serveCustomer(app, ctx, pay.tipCard, (f, c) => ({
+    message: settleCharge(db, { reference: f.reference, naira: f.amount, purpose: `tip:${f.code}`, customerId: c.id }, (kobo) => {
+      const o = delivered(db, c, f.code);
+      if (typeof o === 'string') return o;
+      db.prepare("INSERT INTO tips (order_id, kobo, method, reference) VALUES (?, ?, 'card', ?)").run(o.id, kobo, f.reference);
+      return null;
+    }),
+  }));
 
   serveUpload(app, ctx, pay.customOrder2, (f, pic, c) => {
     const row = db.prepare<[string, number], { id: number; price_kobo: number | null; receipt: string | null }>('SELECT id, price_kobo, receipt FROM custom_orders WHERE id = ? AND customer_id = ?').get(f.orderid, c.id);

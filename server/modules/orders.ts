@@ -17,8 +17,17 @@ import { StaffRefusal, type StaffAction } from '../staff.ts';
 import { tile } from './catalogue-seed.ts';
 import { readNaira } from '../amount.ts';
 import { lagosDay } from '../lagos.ts';
-import { debit, toKobo } from './ledger.ts';
+import { debit, post, toKobo } from './ledger.ts';
 import { orderedKobo } from './part-payments.ts';
+
+// A rejected line's price goes back: off what is still to be paid on delivery, or to the wallet.
+const REFUNDED_TO = "refunded_to TEXT CHECK (refunded_to IN ('due', 'wallet'))";
+
+/** Brings the order lines of an older database up to date. */
+export function upgrade(db: Database): void {
+  const columns = db.prepare<[], { name: string }>("SELECT name FROM pragma_table_info('order_lines')").all();
+  if (columns.length && !columns.some((c) => c.name === 'refunded_to')) db.exec(`ALTER TABLE order_lines ADD COLUMN ${REFUNDED_TO}`);
+}
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS orders (
@@ -65,7 +74,8 @@ CREATE TABLE IF NOT EXISTS order_lines (
   -- The shopper's photograph of the bought item, and the customer's verdict on it.
   agent_photo TEXT,
   verdict TEXT CHECK (verdict IN ('approved', 'rejected')),
-  reject_note TEXT
+  reject_note TEXT,
+  ${REFUNDED_TO}
 );
 CREATE INDEX IF NOT EXISTS order_lines_order ON order_lines (order_id);
 CREATE TABLE IF NOT EXISTS tips (
@@ -145,6 +155,7 @@ interface LineRow {
   agent_photo: string | null;
   verdict: 'approved' | 'rejected' | null;
   reject_note: string | null;
+  refunded_to: 'due' | 'wallet' | null;
 }
 
 export interface NewOrder {
@@ -182,6 +193,10 @@ export function whereabouts(o: OrderRow): string {
 
 const GRADES = ['wonderful', 'good', 'not so good', 'bad'];
 const NOT_FOUND = 'Order not found';
+/** A payment refused because the order is paid. */
+export const ALREADY_PAID = 'This order has already been paid';
+/** The same, where a card charge for it goes to the wallet instead. */
+export const PAID_BEFORE = 'This order was already paid';
 
 function statusOf(l: LineRow): string {
   if (l.verdict === 'approved') return 'Approved';
@@ -192,8 +207,20 @@ function statusOf(l: LineRow): string {
 /** A pay-on-delivery payment the customer has made (settled or still to be seen by staff). */
 const podMade = (o: OrderRow): boolean => o.pod_paid_at !== null || o.pod_settled_at !== null;
 
-/** What is still to be paid on delivery, in kobo: the order's cost less what part payments of its saved cart covered. */
-export const dueOnDelivery = (db: Database, o: OrderRow): number => o.kobo - orderedKobo(db, o.customer_id, o.code);
+const lineKobo = (l: Pick<LineRow, 'unit_kobo' | 'quantity'>): number => l.unit_kobo * l.quantity;
+
+/** What the rejected lines of an order took off, in kobo: off what is due on delivery, or all of them. */
+function rejectedKobo(db: Database, orderId: number, only?: 'due'): number {
+  return db
+    .prepare<{ id: number; only: string | null }, { kobo: number }>(
+      "SELECT COALESCE(SUM(unit_kobo * quantity), 0) AS kobo FROM order_lines WHERE order_id = @id AND verdict = 'rejected' AND (@only IS NULL OR refunded_to = @only)",
+    )
+    .get({ id: orderId, only: only ?? null })?.kobo ?? 0;
+}
+
+/** What is still to be paid on delivery, in kobo: the order's cost less what part payments of its saved cart and rejected items took off. */
+export const dueOnDelivery = (db: Database, o: OrderRow): number =>
+  Math.max(0, o.kobo - orderedKobo(db, o.customer_id, o.code) - rejectedKobo(db, o.id, 'due'));
 
 /** The customer's own order with this code; another's is "not found". */
 export function orderOf(db: Database, customerId: number, code: string): OrderRow | undefined {
@@ -214,7 +241,7 @@ export function podDelivery(db: Database, c: Pick<Customer, 'id'>, code: string)
   const o = delivery(db, c, code);
   if (typeof o === 'string') return o;
   if (!o.pod) return 'This order is not paid on delivery';
-  if (podMade(o)) return 'This order has already been paid';
+  if (podMade(o)) return ALREADY_PAID;
   return o;
 }
 
@@ -230,8 +257,10 @@ export function routes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
   const ordersOf = (sql: string) => db.prepare<[number, ...unknown[]], OrderRow>(`SELECT * FROM orders WHERE customer_id = ? ${sql}`);
   const awaiting = ordersOf('AND family = ? AND submitted_at IS NULL AND deliver_date IS NULL ORDER BY id DESC LIMIT 1');
-  const current = ordersOf("AND family = 'shop' AND (submitted_at IS NOT NULL OR deliver_date IS NOT NULL) AND delivered_at IS NULL ORDER BY id DESC LIMIT 1");
-  const onTheWay = ordersOf('AND out_at IS NOT NULL AND delivered_at IS NULL ORDER BY id DESC LIMIT 1');
+  // My orders describes one order in both its reads: the newest on its way, else the newest shop order submitted or scheduled.
+  const shown = ordersOf(
+    "AND delivered_at IS NULL AND (out_at IS NOT NULL OR (family = 'shop' AND (submitted_at IS NOT NULL OR deliver_date IS NOT NULL))) ORDER BY out_at IS NOT NULL DESC, id DESC LIMIT 1",
+  );
   const linesOf = db.prepare<[number], LineRow>('SELECT * FROM order_lines WHERE order_id = ? ORDER BY id');
   const track = db.prepare('INSERT INTO tracked_orders (customer_id, code) VALUES (?, ?)');
   const update = (o: OrderRow, set: string, ...values: unknown[]) => db.prepare(`UPDATE orders SET ${set} WHERE id = ?`).run(...values, o.id);
@@ -307,13 +336,22 @@ export function routes(app: FastifyInstance, ctx: Context): void {
     db.prepare("UPDATE order_lines SET verdict = 'approved' WHERE id = ? AND verdict IS NULL").run(item.line.id);
     return { message: 'success' };
   });
+  // A rejected item is never paid for: its price comes off what is still due on delivery, or goes back to the wallet.
   serveCustomer(app, ctx, api.rejectItem, (f, c) => {
     const note = f.note.trim();
     if (note === '') return { message: 'Enter rejection note' };
     const item = itemFor(c, f);
     if ('message' in item) return item;
-    db.prepare("UPDATE order_lines SET verdict = 'rejected', reject_note = ? WHERE id = ? AND verdict IS NULL").run(note, item.line.id);
-    return { message: 'success' };
+    const { line } = item;
+    return db.transaction(() => {
+      const o = db.prepare<[number], OrderRow>('SELECT * FROM orders WHERE id = ?').get(line.order_id);
+      if (!o) return { message: 'Item not found' };
+      const price = lineKobo(line);
+      const to = o.pod && !podMade(o) && price <= dueOnDelivery(db, o) ? 'due' : 'wallet';
+      const r = db.prepare("UPDATE order_lines SET verdict = 'rejected', reject_note = ?, refunded_to = ? WHERE id = ? AND verdict IS NULL").run(note, to, line.id);
+      if (r.changes === 1 && to === 'wallet' && price > 0) post(db, { customerId: c.id, kobo: price, kind: 'rejected-item', ref: String(line.id) });
+      return { message: 'success' };
+    }).immediate();
   });
 
   serveCustomer(app, ctx, api.trackOrder, (f, c) => {
@@ -323,21 +361,26 @@ export function routes(app: FastifyInstance, ctx: Context): void {
 
   // My orders.
   serveCustomer(app, ctx, api.myOrder, (_f, c): Answer<api.CurrentOrder> => {
-    const o = current.get(c.id);
+    const o = shown.get(c.id);
     if (!o) return { message: 'false' };
-    const data = linesOf.all(o.id).map((l) => ({ image: l.photo, product: l.name, total_price: naira(l.unit_kobo * l.quantity), quantity: l.quantity }));
+    const data = linesOf
+      .all(o.id)
+      .filter((l) => l.verdict !== 'rejected')
+      .map((l) => ({ image: l.photo, product: l.name, total_price: naira(lineKobo(l)), quantity: l.quantity }));
+    // Once paid on delivery (cash, transfer or card), the order asks for nothing more.
+    const due = o.pod && !podMade(o);
     return {
       message: 'success',
       data,
-      amount: naira(o.pod ? dueOnDelivery(db, o) : o.kobo),
-      pod: o.pod ? 'pod' : null,
+      amount: naira(due ? dueOnDelivery(db, o) : o.kobo - rejectedKobo(db, o.id)),
+      pod: due ? 'pod' : null,
       monitor: o.submitted_at !== null && o.family === 'shop' ? 'self' : null,
       ordercode: o.code,
     };
   });
   serveCustomer(app, ctx, api.pending, (_f, c): Answer<api.DeliveryDetails> => {
-    const o = onTheWay.get(c.id);
-    if (!o) return { message: 'No delivery in progress' };
+    const o = shown.get(c.id);
+    if (!o || o.out_at === null) return { message: 'No delivery in progress' };
     const product = linesOf
       .all(o.id)
       .filter((l) => l.agent_photo !== null && l.verdict !== 'rejected')
@@ -383,7 +426,7 @@ export function routes(app: FastifyInstance, ctx: Context): void {
     const amount = read.naira;
     return db.transaction((): Answer<MessageReply> => {
       const tip = Number(db.prepare("INSERT INTO tips (order_id, kobo, method) VALUES (?, ?, 'wallet')").run(o.id, toKobo(amount)).lastInsertRowid);
-      const r = debit(db, { customerId: c.id, naira: amount, kind: 'tip', ref: String(tip) });
+      const r = debit(db, { customerId: c.id, kobo: toKobo(amount), kind: 'tip', ref: String(tip) });
       if (r === 'ok') return { message: 'success' };
       // Nothing of the tip stays when the wallet did not pay it.
       db.prepare('DELETE FROM tips WHERE id = ?').run(tip);

@@ -11,7 +11,7 @@ import * as pay from '../../src/api/pay.ts';
 import type { Context, Customer } from '../context.ts';
 import { serveCustomer } from '../route.ts';
 import { cartLines, linesTotal } from './cart.ts';
-import { claimCharge } from './gateway.ts';
+import { settleCharge } from './gateway.ts';
 import { readNaira } from '../amount.ts';
 import { debit, post, toKobo, toNaira } from './ledger.ts';
 
@@ -61,12 +61,9 @@ export function orderParts(db: Database, customerId: number, code: string, costK
   if (held === 0) return 0;
   db.prepare("UPDATE part_payments SET status = 'ordered' WHERE customer_id = ? AND cart_code = ? AND status = 'held'").run(customerId, code);
   const excess = held - costKobo;
-  if (excess > 0) post(db, { customerId, naira: toNaira(excess), kind: 'part-payment-back', ref: `order:${code}` });
+  if (excess > 0) post(db, { customerId, kobo: excess, kind: 'part-payment-back', ref: `order:${code}` });
   return Math.min(held, costKobo);
 }
-
-/** A refusal inside a transaction: undoes what it did (a charge claimed) and is answered as `message`. */
-class Refused extends Error {}
 
 export function routes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
@@ -77,7 +74,10 @@ export function routes(app: FastifyInstance, ctx: Context): void {
   );
 
   serveCustomer(app, ctx, api.namedOrder, (_f, c) => {
-    const carts = savedOf.all(c.id).map((s) => ({ name: s.name, total: toNaira(linesTotal(cartLines(db, 'shop', c.id, s.code))), cart_code: s.code }));
+    const carts = savedOf.all(c.id).map((s) => {
+      const total = linesTotal(cartLines(db, 'shop', c.id, s.code));
+      return { name: s.name, total: toNaira(total), cart_code: s.code, left: toNaira(Math.max(0, total - heldKobo(db, c.id, s.code))) };
+    });
     return carts.length ? { message: 'success', order: carts } : { message: 'success', order: false as const };
   });
 
@@ -98,7 +98,7 @@ export function routes(app: FastifyInstance, ctx: Context): void {
       const kobo = partFor(c, f.code, f.amount);
       if (typeof kobo === 'string') return { message: kobo };
       const id = Number(record.run(c.id, f.code, 'wallet', kobo, null).lastInsertRowid);
-      const r = debit(db, { customerId: c.id, naira: toNaira(kobo), kind: 'part-payment', ref: String(id) });
+      const r = debit(db, { customerId: c.id, kobo, kind: 'part-payment', ref: String(id) });
       if (r === 'ok') return { message: 'success' };
       // Nothing of the part stays when the wallet did not pay it.
       db.prepare('DELETE FROM part_payments WHERE id = ?').run(id);
@@ -108,20 +108,12 @@ export function routes(app: FastifyInstance, ctx: Context): void {
 
   // The same charge confirmed again for the same cart answers "success" and books nothing twice,
   // even once the cart is paid in full or ordered.
-  serveCustomer(app, ctx, pay.instalCard, (f, c) => {
-    try {
-      return db.transaction(() => {
-        const claim = claimCharge(db, { reference: f.reference, naira: f.amount, purpose: `part:${f.code}`, customerId: c.id });
-        if (!claim.ok) return { message: claim.message };
-        if (claim.status === 'already') return { message: 'success' };
-        const kobo = partFor(c, f.code, f.amount);
-        if (typeof kobo === 'string') throw new Refused(kobo);
-        record.run(c.id, f.code, 'card', kobo, f.reference);
-        return { message: 'success' };
-      }).immediate();
-    } catch (e) {
-      if (e instanceof Refused) return { message: e.message };
-      throw e;
-    }
-  });
+  serveCustomer(app, ctx, pay.instalCard, (f, c) => ({
+    message: settleCharge(db, { reference: f.reference, naira: f.amount, purpose: `part:${f.code}`, customerId: c.id }, () => {
+      const kobo = partFor(c, f.code, f.amount);
+      if (typeof kobo === 'string') return kobo;
+      record.run(c.id, f.code, 'card', kobo, f.reference);
+      return null;
+    }),
+  }));
 }

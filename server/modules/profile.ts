@@ -5,7 +5,7 @@ import * as api from '../../src/api/profile.ts';
 import type { Context } from '../context.ts';
 import { digitCode } from '../passwords.ts';
 import { serveCustomer } from '../route.ts';
-import { balance, post } from './ledger.ts';
+import { balance, post, toKobo } from './ledger.ts';
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS cart_codes (
@@ -118,7 +118,7 @@ export function routes(app: FastifyInstance, ctx: Context): void {
 
   const withdraw = db.transaction((id: number, amount: number) => {
     const w = db.prepare('INSERT INTO referral_withdrawals (customer_id, amount) VALUES (?, ?)').run(id, amount);
-    post(db, { customerId: id, naira: amount, kind: 'referral', ref: String(w.lastInsertRowid) });
+    post(db, { customerId: id, kobo: toKobo(amount), kind: 'referral', ref: String(w.lastInsertRowid) });
   });
   serveCustomer(app, ctx, api.withdrawRef, (_f, customer) => {
     const { left } = earning(customer.id);

@@ -8,7 +8,7 @@ import * as api from '../../src/api/subscription.ts';
 import type { Context } from '../context.ts';
 import { serve, serveCustomer } from '../route.ts';
 import { serveUpload, storeUpload } from '../uploads.ts';
-import { claimCharge } from './gateway.ts';
+import { settleCharge } from './gateway.ts';
 import { parseNaira } from '../amount.ts';
 import { debit, toKobo, toNaira } from './ledger.ts';
 import { keepReceipt } from './receipts.ts';
@@ -101,7 +101,7 @@ export function routes(app: FastifyInstance, ctx: Context): void {
   // The subscription and its wallet debit stand or fall together.
   const payByWallet = db.transaction((customerId: number, plan: PlanRow): boolean => {
     const id = subscribe(db, ctx.now(), customerId, plan, 'wallet', null);
-    const r = debit(db, { customerId, naira: toNaira(plan.price_kobo), kind: 'subscription', ref: String(id) });
+    const r = debit(db, { customerId, kobo: plan.price_kobo, kind: 'subscription', ref: String(id) });
     if (r !== 'ok') throw new NotCovered();
     return true;
   });
@@ -118,17 +118,15 @@ export function routes(app: FastifyInstance, ctx: Context): void {
     return { message: 'success' };
   });
 
-  // A card payment claims its charge once; the subscription row carries the charge's reference.
-  serveCustomer(app, ctx, pay.paySub, (f, customer) =>
-    db.transaction(() => {
+  // A card payment settles its charge once; the subscription row carries the charge's reference.
+  serveCustomer(app, ctx, pay.paySub, (f, customer) => ({
+    message: settleCharge(db, { reference: f.reference, naira: f.amount, purpose: `subscription:${f.code}`, customerId: customer.id }, () => {
       const plan = checkedPlan(db, f.code, f.amount);
-      if (typeof plan === 'string') return { message: plan };
-      const claim = claimCharge(db, { reference: f.reference, naira: f.amount, purpose: `subscription:${plan.code}`, customerId: customer.id });
-      if (!claim.ok) return { message: claim.message };
-      if (claim.status === 'accepted') subscribe(db, ctx.now(), customer.id, plan, 'card', f.reference);
-      return { message: 'success' };
-    }).immediate(),
-  );
+      if (typeof plan === 'string') return plan;
+      subscribe(db, ctx.now(), customer.id, plan, 'card', f.reference);
+      return null;
+    }),
+  }));
 
   serveUpload(app, ctx, pay.uploadSubPayment, (f, pic, customer) => {
     const plan = checkedPlan(db, f.code, f.amount);

@@ -11,9 +11,9 @@ import { customerByEmail, pickOne, StaffRefusal, type StaffAction } from '../sta
 import { serveUpload, storeUpload } from '../uploads.ts';
 import { passwordLimit, slowDown } from './account.ts';
 import { creditRepayment, dueOf } from './flex.ts';
-import { claimCharge } from './gateway.ts';
+import { settleCharge } from './gateway.ts';
 import { readNaira } from '../amount.ts';
-import { balance, post, toKobo, toNaira } from './ledger.ts';
+import { move, post, toKobo, toNaira } from './ledger.ts';
 import { keepReceipt, markApproved, pendingReceipts } from './receipts.ts';
 import { planByCode, subscribe } from './subscription.ts';
 
@@ -36,6 +36,9 @@ export const TRANSFER_WORDS = {
   balance: 'Insufficient balance',
 } as const;
 
+/** A transfer the balance does not cover: its record is undone with it. */
+class NotCovered extends Error {}
+
 interface Holder {
   id: number;
   name: string;
@@ -55,13 +58,11 @@ export function routes(app: FastifyInstance, ctx: Context): void {
     return { message: 'success', acctname: holder.name };
   });
 
-  /** Both rows or neither; the balance is read inside the same write transaction. */
-  const move = db.transaction((fromId: number, toId: number, naira: number): boolean => {
-    if (toKobo(balance(db, fromId)) < toKobo(naira)) return false;
-    const ref = String(record.run(fromId, toId, toKobo(naira)).lastInsertRowid);
-    post(db, { customerId: fromId, naira: -naira, kind: 'transfer-out', ref });
-    post(db, { customerId: toId, naira, kind: 'transfer-in', ref });
-    return true;
+  /** The transfer's record and its two ledger rows, all or nothing. */
+  const sendMoney = db.transaction((fromId: number, toId: number, kobo: number): boolean => {
+    const ref = String(record.run(fromId, toId, kobo).lastInsertRowid);
+    if (move(db, { fromId, toId, kobo, ref, out: 'transfer-out', into: 'transfer-in' }) === 'ok') return true;
+    throw new NotCovered();
   });
 
   // The password of a transfer is guessed at no faster than at sign-in.
@@ -70,38 +71,36 @@ export function routes(app: FastifyInstance, ctx: Context): void {
   serveCustomer(app, ctx, api.transfer, async (f, customer) => {
     const amount = readNaira(f.amount, TRANSFER_WORDS.amount);
     if (!amount.ok) return { message: amount.message };
-    const naira = amount.naira;
     const holder = byWallet.get(f.walletid);
     if (!holder) return { message: TRANSFER_WORDS.noWallet };
     if (holder.id === customer.id) return { message: TRANSFER_WORDS.ownWallet };
     const t = await passwordFailures.attempt(`transfer:${customer.id}`, () => checkPassword(f.password, passwordOf.get(customer.id)?.password ?? ''));
     if ('shut' in t) return slowDown(t.shut);
     if (!t.right) return { message: TRANSFER_WORDS.password };
-    if (!move.immediate(customer.id, holder.id, naira)) return { message: TRANSFER_WORDS.balance };
+    try {
+      sendMoney.immediate(customer.id, holder.id, amount.kobo);
+    } catch (e) {
+      if (e instanceof NotCovered) return { message: TRANSFER_WORDS.balance };
+      throw e;
+    }
     return { message: 'success' };
   });
 
-  // Funding by card: the charge the gateway recorded is claimed once, and the
+  // Funding by card: the charge the gateway recorded is settled once, and the
   // wallet row carries the charge's reference, so a repeated confirmation books nothing.
-  serveCustomer(app, ctx, pay.fundWallet, (f, customer) =>
-    db.transaction(() => {
-      const amount = readNaira(f.amount, TRANSFER_WORDS.amount);
-      if (!amount.ok) return { message: amount.message };
-      const naira = amount.naira;
-      const claim = claimCharge(db, { reference: f.reference, naira: f.amount, purpose: 'wallet', customerId: customer.id });
-      if (!claim.ok) return { message: claim.message };
-      if (claim.status === 'accepted') post(db, { customerId: customer.id, naira, kind: 'funding', ref: f.reference });
-      return { message: 'success' };
-    }).immediate(),
-  );
+  serveCustomer(app, ctx, pay.fundWallet, (f, customer) => ({
+    message: settleCharge(db, { reference: f.reference, naira: f.amount, purpose: 'wallet', customerId: customer.id }, (kobo) => {
+      post(db, { customerId: customer.id, kobo, kind: 'funding', ref: f.reference });
+      return null;
+    }),
+  }));
 
   serveUpload(app, ctx, pay.uploadWallet, (f, pic, customer) => {
     const amount = readNaira(f.amount, TRANSFER_WORDS.amount);
     if (!amount.ok) return { message: amount.message };
-    const naira = amount.naira;
     const stored = storeUpload(ctx, pic, { folder: 'receipts' });
     if (!stored.ok) return { message: stored.message };
-    keepReceipt(db, { customerId: customer.id, purpose: 'wallet', kobo: toKobo(naira), file: stored.name });
+    keepReceipt(db, { customerId: customer.id, purpose: 'wallet', kobo: amount.kobo, file: stored.name });
     return { message: 'success' };
   });
 }
@@ -119,11 +118,11 @@ export const staff: StaffAction[] = [
       const ref = `receipt:${r.id}`;
       db.transaction(() => {
         if (r.purpose === 'wallet') {
-          post(db, { customerId: who.id, naira, kind: 'funding', ref });
+          post(db, { customerId: who.id, kobo: r.kobo, kind: 'funding', ref });
         } else if (r.purpose === 'flex') {
           const due = dueOf(db, who.id);
           if (typeof due === 'string' || r.kobo > toKobo(due)) throw new StaffRefusal(`Receipt ${r.id} is for more than ${who.email} owes on Flex`);
-          creditRepayment(db, who.id, naira, ref);
+          creditRepayment(db, who.id, r.kobo, ref);
         } else {
           const plan = planByCode(db, r.plan_code ?? '');
           if (!plan) throw new StaffRefusal(`Receipt ${r.id} names no plan on offer`);

@@ -11,6 +11,8 @@ export interface CheckoutSummary extends MessageReply {
   cartcode: string;
   shoploc: string;
   pickup: string;
+  /** What part payments of the saved cart have paid toward it already (naira; 0 when none); `total` is what is left. */
+  paid: Naira;
 }
 
 /** `pod` the text "true" when pay on delivery is offered, "false" when not. */
@@ -37,6 +39,9 @@ export const proCheckTransfer = form('pro-check-transfer.php', SESSION, reply<Me
 
 export const selfPickup = form('self.php', SESSION, reply<MessageReply>);
 export const proSelfPickup = form('pro-self.php', SESSION, reply<MessageReply>);
+/** Back to delivery after self pickup. */
+export const deliverInstead = form('delivery.php', SESSION, reply<MessageReply>);
+export const proDeliverInstead = form('pro-delivery.php', SESSION, reply<MessageReply>);
 
 // Payments of the open checkout: its total as `amount`, its cart code as `cartcode`.
 const PAY = ['email', 'token', 'amount', 'cartcode'] as const;

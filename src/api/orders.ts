@@ -85,6 +85,8 @@ export interface SavedCart {
   name: string;
   total: Naira;
   cart_code: string;
+  /** What is left to pay on it after its part payments (naira). */
+  left: Naira;
 }
 
 /** `order` the saved carts, or false when there are none. */

@@ -1,22 +1,28 @@
 // One logic for the screens that pay an open checkout: the four start reads
 // in parallel, the visibility rules (visibility.ts), the payment choices, and
 // the wallet, Flex, transfer, pay-on-delivery and self-pickup requests. What
-// differs between the screens is their row of CHECKOUTS.
+// differs between the screens is their row of CHECKOUTS. A payment that may
+// have gone through (a lost reply, a card confirmation still waiting) is
+// found out about before any other way to pay is offered again.
 import type { CheckoutSummary } from '../api/checkout';
 import type { Endpoint, MessageReply, Reply } from '../api/endpoint';
 import { startScreen } from '../frame/frame';
 import { ask, onPress, say } from '../lib/action';
 import { groupDigits } from '../lib/digits';
 import { byId, maybeId } from '../lib/dom';
-import { go } from '../lib/nav';
+import { go, isLeaving } from '../lib/nav';
 import { messageText, send, text } from '../lib/request';
 import { mountPay } from '../pay/mount';
+import { onPendingChange, pendingOn } from '../pay/pending';
 import { CHECKOUTS, POD_LIMIT, type CheckoutScreen } from './checkouts';
 import { fresh, nairaOf, shown, type Part, type Seen } from './visibility';
 
 const PROOF_ON_FILE =
   'Click on TRANSFER to submit order now . OR click SCHEDULE DELIVERY FOR LATER again then TRANSFER if you wish to schedule your order.';
 const SELF_ONLY = 'Only wallet, card and flex are the payment methods allowed for self pickup';
+const CHECKING = 'Checking whether your payment went through…';
+/** How long after a failed look the screen looks again. */
+export const RECHECK_MS = 5000;
 
 type PayEndpoint = Endpoint<'email' | 'token' | 'amount' | 'cartcode', MessageReply>;
 
@@ -27,13 +33,29 @@ export function runCheckout(screen: CheckoutScreen): void {
   const cartcode = byId<HTMLInputElement>('cartcode');
   const seen: Seen = fresh();
 
+  // A card confirmation still waiting for this screen: it settles first (the payment kit sends it again).
+  const cardWaiting = () => pendingOn(screen).length > 0;
+  let checking = false;
+
+  // Said while a lost payment reply is being looked into.
+  const checkingLine = Object.assign(document.createElement('p'), { id: 'checking', className: 'checkout-card', textContent: CHECKING, hidden: true });
+  checkingLine.setAttribute('role', 'status');
+  maybeId('system')?.before(checkingLine);
+
   function render(): void {
+    seen.waiting = checking || cardWaiting();
     for (const [part, on] of Object.entries(shown(seen, kind)) as [Part, boolean][]) maybeId(part)?.classList.toggle('hidden', !on);
+    checkingLine.hidden = !checking;
   }
 
   function showSummary(r: Reply<CheckoutSummary>): void {
-    // No open checkout: nothing to pay here.
-    if (r.amount === null || r.amount === undefined) return go('index', {}, { replace: true });
+    // A payment that has moved the screen on already has the last word.
+    if (isLeaving()) return;
+    // No open checkout: nothing to pay here, once a card payment that may have paid it has settled.
+    if (r.amount === null || r.amount === undefined) {
+      if (!cardWaiting()) go('index', {}, { replace: true });
+      return;
+    }
     const put = (id: string, value: unknown) => (byId(id).textContent = groupDigits(`₦${text(value)}`));
     put('totalAmount', r.amount);
     put('charges', r.charges);
@@ -42,6 +64,10 @@ export function runCheckout(screen: CheckoutScreen): void {
     amount.value = text(r.total);
     cartcode.value = text(r.cartcode);
     seen.total = nairaOf(r.total);
+    // What part payments of a saved cart paid already: the total is what is left.
+    const paid = nairaOf(r.paid);
+    byId('paid').textContent = groupDigits(`₦${text(r.paid)}`);
+    byId('parts').classList.toggle('hidden', !(paid && paid > 0));
     // Only a screen that offers self pickup reads whether the checkout is one.
     if (kind.self) {
       byId('shoploc').textContent = text(r.shoploc);
@@ -59,7 +85,13 @@ export function runCheckout(screen: CheckoutScreen): void {
       render();
     });
   }
-  void send(kind.summary, {}).then((out) => out.ok && showSummary(out.reply));
+  const readSummary = () => send(kind.summary, {}).then((out) => out.ok && showSummary(out.reply));
+  void readSummary();
+  // Once a waiting card confirmation has settled, the checkout as it now stands.
+  onPendingChange(() => {
+    render();
+    if (!cardWaiting()) void readSummary();
+  });
   void send(kind.approval, {}).then((out) => {
     if (!out.ok || out.reply.admin !== 'approved') return;
     seen.approved = true;
@@ -94,13 +126,40 @@ export function runCheckout(screen: CheckoutScreen): void {
     o.flex = false;
   });
 
+  /** On after a payment of this checkout (cart `code`). */
+  const moveOn = (code: string) => go(kind.next, kind.dated ? { code } : {}, { replace: true });
+
+  /**
+   * After a lost payment reply: the checkout is asked for again (and, when it is no longer open,
+   * the paid order), until the screen knows whether the payment went through; a paid checkout moves on.
+   */
+  async function findOut(code: string): Promise<void> {
+    checking = true;
+    render();
+    for (;;) {
+      const open = await send(kind.summary, {});
+      if (open.ok && open.reply.amount !== null && open.reply.amount !== undefined && open.reply.cartcode === code) {
+        checking = false;
+        return showSummary(open.reply);
+      }
+      const order = open.ok ? await send(kind.paidOrder, {}) : null;
+      if (order?.ok) {
+        if (order.reply.message === 'success' && order.reply.code === code) return moveOn(code);
+        checking = false;
+        return open.ok ? showSummary(open.reply) : undefined;
+      }
+      await new Promise((r) => window.setTimeout(r, RECHECK_MS));
+    }
+  }
+
   /** A payment of the open checkout: its total and cart code as they stand at the press. */
   async function pay(ep: PayEndpoint): Promise<void> {
     if (amount.value === '') return say('Error occurred');
     if (cartcode.value === '') return say('Error processing your payment');
-    const reply = await ask(ep, { amount: amount.value, cartcode: cartcode.value });
-    if (!reply) return;
-    if (reply.message === 'success') return go(kind.next, {}, { replace: true });
+    const code = cartcode.value;
+    const reply = await ask(ep, { amount: amount.value, cartcode: code });
+    if (!reply) return void findOut(code);
+    if (reply.message === 'success') return moveOn(code);
     say(messageText(reply));
   }
   onPress(maybeId('payWithWallet'), () => pay(kind.pay.wallet));
@@ -114,9 +173,10 @@ export function runCheckout(screen: CheckoutScreen): void {
       async () => {
         if (amount.value === '' || cartcode.value === '') return say('Error occurred');
         if (Number(amount.value) > POD_LIMIT) return say('Option not available');
-        const reply = await ask(podPay, { amount: amount.value, cartcode: cartcode.value });
-        if (!reply) return;
-        if (reply.message === 'success') return go(kind.next, {}, { replace: true });
+        const code = cartcode.value;
+        const reply = await ask(podPay, { amount: amount.value, cartcode: code });
+        if (!reply) return void findOut(code);
+        if (reply.message === 'success') return moveOn(code);
         say(messageText(reply));
       },
       'Loading',
@@ -133,7 +193,19 @@ export function runCheckout(screen: CheckoutScreen): void {
       if (reply.message === 'success') return go(screen, {}, { replace: true });
       say(messageText(reply));
     });
+    // Self pickup undone: the screen opens again for delivery, with its fee.
+    onPress(maybeId('deliverInstead'), async () => {
+      const reply = await ask(kind.deliver, {});
+      if (!reply) return;
+      if (reply.message === 'success') return go(screen, {}, { replace: true });
+      say(messageText(reply));
+    });
   }
+
+  // Back from the address screen (or any page) out of the browser's page cache: the checkout as it now stands.
+  window.addEventListener('pageshow', (ev) => {
+    if (ev.persisted) window.location.reload();
+  });
 
   // The card paths and the receipt form: the payment kit's rows for this screen.
   mountPay(screen);

@@ -3,6 +3,7 @@
 // serve them all. The card and receipt paths are the payment kit's rows for
 // the same screen names.
 import * as api from '../api/checkout';
+import * as orders from '../api/orders';
 
 export type CheckoutScreen = 'checkout' | 'pro-checkout' | 'schedule-order' | 'pro-schedule-order';
 
@@ -18,10 +19,16 @@ export interface CheckoutKind {
   proof: typeof api.checkTransfer;
   /** Wallet, Flex and transfer payments (`email`, `token`, `amount`, `cartcode`). */
   pay: { wallet: typeof api.payWithWallet; flex: typeof api.payWithFlex; transfer: typeof api.payWithTransfer };
+  /** The paid order awaiting submission or its date: after a lost payment reply, whether the payment went through. */
+  paidOrder: typeof orders.order | typeof orders.proOrder;
+  /** Back to delivery after self pickup. */
+  deliver: typeof api.deliverInstead;
   /** "Pay On Delivery" and its request; null: no such button. */
   pod: typeof api.podPay | null;
   /** Where every successful payment leads. */
   next: string;
+  /** That screen is told the paid order's code (the date screen of a scheduled order). */
+  dated: boolean;
   /** "Self Pickup": its request, after whose success the screen opens again; null: no such button. */
   self: typeof api.selfPickup | null;
   /** "Schedule Delivery for Later" and its screen; null: no such link. */
@@ -45,12 +52,16 @@ const SHOP = {
   approval: api.checkPaymentStatus,
   proof: api.checkTransfer,
   pay: { wallet: api.payWithWallet, flex: api.payWithFlex, transfer: api.payWithTransfer },
+  paidOrder: orders.order,
+  deliver: api.deliverInstead,
 } as const;
 const PRO = {
   summary: api.showProCheckout,
   approval: api.checkProPaymentStatus,
   proof: api.proCheckTransfer,
   pay: { wallet: api.proPayWithWallet, flex: api.proPayWithFlex, transfer: api.proPayWithTransfer },
+  paidOrder: orders.proOrder,
+  deliver: api.proDeliverInstead,
 } as const;
 
 // Scheduled delivery pays the same open checkout, then picks its date and time: account B, no pay on
@@ -65,6 +76,7 @@ const LATER = {
   cardAbove: 300000,
   cardHandler: 'paySchedule',
   account: 'B',
+  dated: true,
 } as const;
 
 export const CHECKOUTS: Record<CheckoutScreen, CheckoutKind> = {
@@ -75,6 +87,7 @@ export const CHECKOUTS: Record<CheckoutScreen, CheckoutKind> = {
     podOffer: api.podStat,
     pod: api.podPay,
     next: 'submit-order',
+    dated: false,
     self: api.selfPickup,
     schedule: 'schedule-order',
     cardAbove: null,
@@ -89,6 +102,7 @@ export const CHECKOUTS: Record<CheckoutScreen, CheckoutKind> = {
     podOffer: null,
     pod: null,
     next: 'pro-submit-order',
+    dated: false,
     self: api.proSelfPickup,
     schedule: 'pro-schedule-order',
     cardAbove: null,

@@ -15,11 +15,21 @@ export interface Seen {
   proof: boolean;
   /** Staff have approved that receipt. */
   approved: boolean;
+  /** A payment of this checkout may have gone through (a card confirmation still waiting, a lost reply being checked): nothing else is offered. */
+  waiting: boolean;
   /** The blocks the customer has opened with the payment choices. */
   open: { card: boolean; wallet: boolean; flex: boolean; transfer: boolean };
 }
 
-export const fresh = (): Seen => ({ offer: null, total: null, self: false, proof: false, approved: false, open: { card: false, wallet: false, flex: false, transfer: false } });
+export const fresh = (): Seen => ({
+  offer: null,
+  total: null,
+  self: false,
+  proof: false,
+  approved: false,
+  waiting: false,
+  open: { card: false, wallet: false, flex: false, transfer: false },
+});
 
 export type Part =
   | 'cardbtn'
@@ -35,16 +45,17 @@ export type Part =
   | 'self'
   | 'address'
   | 'selfPickUp'
+  | 'deliverInstead'
   | 'schedule';
 
 export function shown(seen: Seen, kind: CheckoutKind): Record<Part, boolean> {
-  const { self, proof, approved, open, total } = seen;
+  const { self, proof, approved, open, total, waiting } = seen;
   const cardTooSmall = kind.cardAbove !== null && total !== null && total <= kind.cardAbove;
-  const card = (self || !proof) && !cardTooSmall;
+  const card = (self || !proof) && !cardTooSmall && !waiting;
   // Self pickup keeps wallet and Flex; only a receipt on file withdraws them.
-  const walletOrFlex = !proof;
-  const transfer = !self;
-  const pod = kind.pod !== null && seen.offer !== 'false' && !(total !== null && total > POD_LIMIT) && !self;
+  const walletOrFlex = !proof && !waiting;
+  const transfer = !self && !waiting;
+  const pod = kind.pod !== null && seen.offer !== 'false' && !(total !== null && total > POD_LIMIT) && !self && !waiting;
   return {
     cardbtn: card,
     walletbtn: walletOrFlex,
@@ -59,8 +70,9 @@ export function shown(seen: Seen, kind: CheckoutKind): Record<Part, boolean> {
     payWithBankTransfer: approved,
     self,
     address: !approved,
-    selfPickUp: kind.self !== null && !approved,
-    schedule: kind.schedule !== null && !self && !open.transfer,
+    selfPickUp: kind.self !== null && !approved && !waiting,
+    deliverInstead: kind.self !== null && self && !waiting,
+    schedule: kind.schedule !== null && !self && !open.transfer && !waiting,
   };
 }
 

@@ -25,7 +25,7 @@ function busyContent(look: BusyLook): Node[] {
  * press; when it ends without leaving the screen, the label comes back as the
  * markup gave it, icon included.
  */
-export function onPress(el: HTMLElement | null, run: (ev: Event, showBusy: () => void) => unknown, look: BusyLook = 'ring'): void {
+export function onPress(el: HTMLElement | null, run: (ev: Event, showBusy: (later?: BusyLook) => void) => unknown, look: BusyLook = 'ring'): void {
   if (!el) return;
   el.addEventListener('click', async (ev) => {
     ev.preventDefault();
@@ -40,8 +40,8 @@ export function onPress(el: HTMLElement | null, run: (ev: Event, showBusy: () =>
     };
     show(busyContent(look));
     try {
-      // A handler with no busy look at the press may show the ring later (after a popup, say).
-      await run(ev, () => show(busyContent('ring')));
+      // A handler with no busy look at the press may show one later (the ring, after a popup, say).
+      await run(ev, (later = 'ring') => show(busyContent(later)));
     } catch (e) {
       console.log('handler failed:', e instanceof Error ? e.message : e);
     } finally {

@@ -2,7 +2,7 @@
 import { checkLocation } from '../api/account';
 import { go } from './nav';
 import { send } from './request';
-import { getKey, removeKey } from './session';
+import { DATE_DUE, getKey, removeKey } from './session';
 
 /** Without a stored e-mail, on to sign-in. Tests `email` only. Returns whether the screen stays. */
 export function sessionGate(): boolean {
@@ -31,9 +31,10 @@ export function signInForward(): boolean {
   return false;
 }
 
-/** Sign-out: forgets the e-mail, keeps the token for quick re-login. */
+/** Sign-out: forgets the e-mail (and the order awaiting its date), keeps the token for quick re-login. */
 export function logout(): void {
   removeKey('email');
+  removeKey(DATE_DUE);
   go('login', {}, { replace: true });
 }
 

@@ -2,6 +2,9 @@
 
 export type SessionKey = 'email' | 'token' | 'phone' | 'custName' | 'link';
 
+/** The paid scheduled order still awaiting its delivery date (orders/date-due.ts); the customer's own, forgotten at sign-out. */
+export const DATE_DUE = 'dateDue';
+
 function store(): Storage | null {
   try {
     return window.localStorage;

@@ -1,12 +1,17 @@
 // My orders: the current order, the delivery on its way with its photographs,
 // paying on delivery, confirming the delivery, and the saved carts with their
-// part payments.
+// part payments. The pay-on-delivery choices belong to one order: the one both
+// reads name; once it is paid, settled or cash given, no choice comes back for
+// it, whatever order the replies arrive in.
 import * as api from '../api/orders';
+import { podCardDelivery, uploadPod } from '../api/pay';
 import { onPress, say } from '../lib/action';
 import { byId } from '../lib/dom';
 import { imageUrl } from '../lib/images';
 import { go, screenUrl } from '../lib/nav';
 import { messageText, send, text } from '../lib/request';
+import { onPaid } from '../pay/paid';
+import { isWaiting, onPendingChange } from '../pay/pending';
 import { dateDue } from './date-due';
 import { itemRow, nameOf } from './item-row';
 
@@ -16,12 +21,25 @@ export const POLL_MS = 3000;
 const show = (id: string, on = true) => byId(id).classList.toggle('hidden', !on);
 const field = (id: string) => byId<HTMLInputElement>(id);
 
-// Once the payment on delivery is made or settled, "Confirm Delivery" stays shown.
-let confirmKept = false;
+/** What the two reads and the payments have said so far; the pay-on-delivery part of the screen follows from it. */
+const state: { order: { code: string; pod: boolean; amount: string } | null; delivery: string | null; paid: boolean } = { order: null, delivery: null, paid: false };
 
-function keepConfirm(): void {
-  confirmKept = true;
-  show('confirmDelivery');
+/** The choices and the amount are offered only for the order that both reads name, while it is still to be paid. */
+function drawPod(): void {
+  const { order, delivery, paid } = state;
+  const same = order !== null && delivery !== null && order.code === delivery;
+  const due = same && order.pod && !paid && !isWaiting(podCardDelivery.path, order.code);
+  show('podChoices', due);
+  if (!due) show('cardBlock', false);
+  field('amount').value = same ? order.amount : '';
+  // "Confirm Delivery" waits while the order is still to be paid on delivery.
+  show('confirmDelivery', paid || !(order?.pod && same));
+}
+
+/** Once the payment on delivery is made or settled, no choice is offered for it again. */
+function markPaid(): void {
+  state.paid = true;
+  drawPod();
 }
 
 function drawItems(items: unknown): void {
@@ -44,12 +62,9 @@ export async function loadCurrent(): Promise<void> {
     drawItems(r.data);
     show('loading', false);
     byId('showAmount').textContent = `NGN${text(r.amount)}`;
-    field('amount').value = text(r.amount);
     // Only an order marked for payment on delivery offers the choices; a reply without the mark is not one.
-    if (r.pod !== null && r.pod !== undefined) {
-      show('podChoices');
-      if (!confirmKept) show('confirmDelivery', false);
-    }
+    state.order = { code: text(r.ordercode), pod: r.pod !== null && r.pod !== undefined, amount: text(r.amount) };
+    drawPod();
     if (r.monitor === 'self') {
       byId<HTMLAnchorElement>('traceOrder').href = screenUrl('trace', { code: text(r.ordercode) });
       show('traceOrder');
@@ -75,6 +90,8 @@ export async function loadDelivery(): Promise<void> {
   const code = text(r.ordercode);
   byId('orderid').textContent = code;
   field('cartcode').value = code;
+  state.delivery = code;
+  drawPod();
   // The receipt form sends the same code.
   const receiptCode = document.getElementById('cartcod') as HTMLInputElement | null;
   if (receiptCode) receiptCode.value = code;
@@ -111,8 +128,7 @@ export function startPoll(every = POLL_MS): () => void {
     inFlight = false;
     if (out.ok && out.reply.podstat === true) {
       stop();
-      show('podChoices', false);
-      keepConfirm();
+      markPaid();
     }
   }
   return stop;
@@ -150,7 +166,7 @@ function bindCash(): void {
       relabel('Cash given');
       if (!out.ok) return say('Error in connection');
       if (out.reply.message !== 'success') return say(messageText(out.reply));
-      keepConfirm();
+      markPaid();
     },
     'Loading...',
   );
@@ -181,6 +197,8 @@ export async function namedOrder(): Promise<void> {
     const total = document.createElement('td');
     total.textContent = `N${text(cart?.['total'])}`;
     const code = text(cart?.['cart_code']);
+    // What a card part payment may be at most: what is left on the cart (its total where the list does not say).
+    const left = text(cart?.['left'] ?? cart?.['total']);
     const open = document.createElement('td');
     const link = document.createElement('a');
     link.className = 'btn';
@@ -193,8 +211,10 @@ export async function namedOrder(): Promise<void> {
     pay.className = 'btn';
     pay.textContent = 'Pay';
     pay.dataset['code'] = code;
+    pay.dataset['left'] = left;
     pay.addEventListener('click', () => {
       field('paycode').value = pay.dataset['code'] ?? '';
+      field('payleft').value = pay.dataset['left'] ?? '';
       show('payFooter');
     });
     payCell.append(pay);
@@ -202,6 +222,9 @@ export async function namedOrder(): Promise<void> {
     return tr;
   });
   byId('namedtable').replaceChildren(...rows);
+  // A cart chosen before the list was read again keeps its figure up to date.
+  const chosen = rows.map((tr) => tr.querySelector('button')).find((b) => b?.dataset['code'] === field('paycode').value);
+  if (chosen) field('payleft').value = chosen.dataset['left'] ?? '';
   show('savedCarts');
 }
 
@@ -220,23 +243,39 @@ function bindInstalWallet(): void {
     }
     relabel('wallet');
     say(out.ok ? messageText(out.reply) : 'Error in connection');
+    // A lost reply may have been taken: what is left is asked again before another part is offered by card.
+    if (!out.ok) await namedOrder();
   });
 }
 
-/** "Submit previous order": a paid scheduled order still waiting for its date goes back to its date screen. */
-function bindSubmitPrevious(): void {
+/**
+ * "Submit previous order": a paid scheduled order still waiting for its date goes back to its date
+ * screen, while it is the order the back-end would give that date (not an order paid since).
+ */
+async function bindSubmitPrevious(): Promise<void> {
   const due = dateDue();
-  if (due) byId<HTMLAnchorElement>('submitPrevious').href = screenUrl(due);
+  if (!due) return;
+  const link = byId<HTMLAnchorElement>('submitPrevious');
+  if (due.code === '') {
+    link.href = screenUrl(due.screen);
+    return;
+  }
+  const out = await send(due.screen === 'select-date-time' ? api.order : api.proOrder, {});
+  if (!out.ok || (out.reply.message === 'success' && out.reply.code === due.code)) link.href = screenUrl(due.screen, { code: due.code });
 }
 
 export function startMyOrder(): void {
+  onPaid((path) => {
+    if (path === podCardDelivery.path || path === uploadPod.path) markPaid();
+  });
+  onPendingChange(drawPod);
   void loadCurrent();
   void loadDelivery();
   bindConfirm();
   bindPodChoices();
   bindCash();
   bindInstalWallet();
-  bindSubmitPrevious();
+  void bindSubmitPrevious();
   startPoll();
   void namedOrder();
 }

@@ -4,6 +4,7 @@ import { startScreen } from '../frame/frame';
 import { ask, onPress, say } from '../lib/action';
 import { byId } from '../lib/dom';
 import { go } from '../lib/nav';
+import { getUrlParameter } from '../lib/params';
 import { messageText } from '../lib/request';
 import { clearDateDue, markDateDue, type DateScreen } from './date-due';
 
@@ -27,7 +28,8 @@ async function submitDate(screen: DateScreen): Promise<void> {
 
 export function dateScreen(screen: DateScreen): void {
   if (!startScreen({ session: true, summary: true, badge: true })) return;
-  // This screen opens only after a scheduled order was paid: until its date is sent, remember it.
-  markDateDue(screen);
+  // This screen opens only after a scheduled order was paid (whose code comes along): until its date is sent, remember it.
+  const code = getUrlParameter('code');
+  markDateDue({ screen, code: typeof code === 'string' ? code : '' });
   onPress(byId('submitDate'), () => submitDate(screen));
 }

@@ -6,7 +6,8 @@ import { pair } from '../lib/session';
 import { onDeviceReady } from '../platform/bridge';
 import { cardPlugin, type ChargeOptions, type ChargeSuccess } from '../platform/card-plugin';
 import { confirmCharge } from './confirm';
-import { AMOUNT_REQUIRED, CARD_CHECKS, CHARGE_REFUSED, CODE_MISSING, type CardRow } from './members';
+import { AMOUNT_REQUIRED, CARD_CHECKS, cardFlow, CHARGE_REFUSED, CODE_MISSING, STILL_PENDING, type CardRow, type PayScreen } from './members';
+import { isWaiting } from './pending';
 import { toKobo } from './reference';
 import { readSource, SCRIPT_FAILED } from './read';
 
@@ -41,7 +42,7 @@ async function charge(options: ChargeOptions): Promise<ChargeSuccess | null> {
   });
 }
 
-async function run(row: CardRow, button: HTMLElement): Promise<void> {
+async function run(screen: PayScreen, row: CardRow, button: HTMLElement): Promise<void> {
   const card = {
     cardno: value(row.fields.cardno),
     month: value(row.fields.month),
@@ -52,6 +53,7 @@ async function run(row: CardRow, button: HTMLElement): Promise<void> {
   const code = row.code ? readSource(row.code) : '';
   const refused = refusal(row, card, amount, code);
   if (refused) return say(refused);
+  if (isWaiting(row.confirm.path, code)) return say(STILL_PENDING);
   const result = await charge({
     cardNumber: card.cardno,
     expiryMonth: card.month,
@@ -61,15 +63,15 @@ async function run(row: CardRow, button: HTMLElement): Promise<void> {
     amountInKobo: toKobo(amount),
   });
   if (!result) return;
-  await confirmCharge(row.confirm, { reference: result.reference, amount, code }, row.next, button);
+  await confirmCharge(cardFlow(screen, row), { reference: result.reference, amount, code }, button);
 }
 
 /** Binds each handler of the set to its PAY button, where the page has one, once the bridge is ready. */
-export function mountCardHandlers(rows: readonly CardRow[]): void {
+export function mountCardHandlers(screen: PayScreen, rows: readonly CardRow[]): void {
   onDeviceReady(() => {
     for (const row of rows) {
       const button = document.getElementById(row.handler);
-      if (button) onPress(button, () => run(row, button));
+      if (button) onPress(button, () => run(screen, row, button));
     }
   });
 }

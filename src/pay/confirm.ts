@@ -1,68 +1,115 @@
 // The confirmation rule for every card payment: one confirmation per charge
 // the gateway reports, carrying the amount in naira as read at the press, the
-// flow's code and the gateway's reference. After a charge, a refused or lost
-// confirmation keeps the reference in view and offers to send the same
-// confirmation again, so the customer never has to pay twice.
+// flow's code and the gateway's reference. From the report until the
+// back-end's answer the charge is kept as pending (pending.ts), so a lost
+// reply or a reload never loses it; after a refused or lost confirmation the
+// reference stays in view with "Send confirmation again", which sends the very
+// same confirmation, never a new charge.
 import { onPress, say } from '../lib/action';
 import { go } from '../lib/nav';
 import { messageText, send } from '../lib/request';
-import type { Confirmation, Next } from './members';
+import type { Charge, Confirmation, Flow, Sent } from './members';
+import { tellPaid } from './paid';
+import { dropPending, keepPending, pendingOn } from './pending';
 
-/** One charge the gateway reported: what its confirmation carries. */
-export interface Charge {
-  reference: string;
-  /** Naira, as read at the press. */
-  amount: string;
-  code: string;
-}
-
-// A charge reported twice (a gateway calling back again) is confirmed once.
-const confirmed = new Set<string>();
+export type { Charge };
 
 export const lostText = (reference: string): string => `Error occurred. Transaction reference: ${reference}`;
 
-/** Sends the confirmation of a reported charge once; true when the back-end took it. */
-export async function confirmCharge(confirm: Confirmation, charge: Charge, next: Next, near: HTMLElement | null): Promise<boolean> {
-  if (confirmed.has(charge.reference)) return true;
-  confirmed.add(charge.reference);
-  const ok = await sendConfirmation(confirm, charge, next, near);
-  if (!ok) confirmed.delete(charge.reference);
-  return ok;
-}
+const pathOf = (confirm: Confirmation): string => confirm.path;
 
-async function sendConfirmation(confirm: Confirmation, charge: Charge, next: Next, near: HTMLElement | null): Promise<boolean> {
+async function sent(confirm: Confirmation, charge: Charge): Promise<Sent> {
+  if ('send' in confirm) return confirm.send(charge);
   // The code goes in whichever code field the endpoint has (none for wallet funding or Flex).
   const out = await send(confirm, { amount: charge.amount, cartcode: charge.code, code: charge.code, reference: charge.reference });
-  if (out.ok && out.reply.message === 'success') {
-    retryPanel(charge.reference)?.remove();
-    if (next.say) say(next.say);
-    if (next.go) go(next.go, {}, { replace: true });
-    return true;
+  return out.ok ? { ok: true, done: out.reply.message === 'success', words: messageText(out.reply) } : { ok: false };
+}
+
+// A confirmation under way on this page is not sent again beside itself.
+const underWay = new Set<string>();
+
+/** Sends the confirmation of a reported charge; true when the back-end took it. */
+export async function confirmCharge(flow: Flow, charge: Charge, near: HTMLElement | null): Promise<boolean> {
+  if (underWay.has(charge.reference)) return false;
+  underWay.add(charge.reference);
+  keepPending({ screen: flow.screen, member: flow.member, path: pathOf(flow.confirm), ...charge });
+  try {
+    return await settle(flow, charge, near);
+  } finally {
+    underWay.delete(charge.reference);
   }
-  say(out.ok ? messageText(out.reply) : lostText(charge.reference));
-  offerRetry(confirm, charge, next, near);
-  return false;
+}
+
+async function settle(flow: Flow, charge: Charge, near: HTMLElement | null): Promise<boolean> {
+  const out = await sent(flow.confirm, charge);
+  if (!out.ok) {
+    say(flow.lost ?? lostText(charge.reference));
+    offerRetry(flow, charge, near, null);
+    return false;
+  }
+  // Either way the back-end has answered: nothing waits any more.
+  dropPending(charge.reference);
+  if (!out.done) {
+    (flow.tell?.say ?? say)(out.words);
+    offerRetry(flow, charge, near, out.words);
+    return false;
+  }
+  retryPanel(charge.reference)?.remove();
+  tellPaid(pathOf(flow.confirm), charge.code);
+  const { next } = flow;
+  const words = flow.referenceAfterConfirm ? `${next.say ?? 'Payment received'}. Transaction reference: ${charge.reference}` : next.say;
+  if (words) {
+    if (flow.tell && next.go) await flow.tell.beforeMove(words);
+    else (flow.tell?.say ?? say)(words);
+  }
+  if (next.go) go(next.go, next.withCode ? { code: charge.code } : {}, { replace: true });
+  return true;
 }
 
 const panelId = (reference: string) => `retry-${reference}`;
 const retryPanel = (reference: string) => document.getElementById(panelId(reference));
 
-/** Beside the pay button: the reference, and a button that sends the same confirmation again. */
-function offerRetry(confirm: Confirmation, charge: Charge, next: Next, near: HTMLElement | null): void {
-  if (retryPanel(charge.reference)) return;
+/**
+ * The reference, and a button that sends the same confirmation again, by the
+ * pay button's block (at the top of the screen after a reload). `refused`: the
+ * back-end's words, where it answered.
+ */
+function offerRetry(flow: Flow, charge: Charge, near: HTMLElement | null, refused: string | null): void {
+  const line = document.createElement('p');
+  line.textContent = `${refused ?? 'Your card was charged but the payment is not confirmed yet.'} Transaction reference: ${charge.reference}`;
+  const known = retryPanel(charge.reference);
+  if (known) {
+    known.querySelector('p')?.replaceWith(line);
+    return;
+  }
   const panel = document.createElement('div');
   panel.className = 'pay-retry';
   panel.id = panelId(charge.reference);
   panel.setAttribute('role', 'status');
-  const line = document.createElement('p');
-  line.textContent = `Your card was charged but the payment is not confirmed yet. Transaction reference: ${charge.reference}`;
   const again = document.createElement('button');
   again.type = 'button';
   again.className = 'btn btn-block';
   again.textContent = 'Send confirmation again';
   again.dataset['reference'] = charge.reference;
   panel.append(line, again);
-  onPress(again, () => sendConfirmation(confirm, charge, next, null));
-  if (near?.parentElement) near.insertAdjacentElement('afterend', panel);
-  else document.body.append(panel);
+  onPress(again, () => confirmCharge(flow, charge, null));
+  // Before the screen's block that holds the pay button, so it stays in view when the screen withdraws its payment ways.
+  const block = near?.closest('main > *');
+  if (block) block.before(panel);
+  else (document.querySelector('main') ?? document.body).prepend(panel);
+}
+
+/**
+ * After a reload: each confirmation still waiting on this screen is shown
+ * with its reference and sent again at once, so the screen finds out where
+ * the payment stands before it offers another charge.
+ */
+export function resumePending(screen: string, flows: readonly Flow[]): void {
+  for (const p of pendingOn(screen)) {
+    const flow = flows.find((f) => f.member === p.member && pathOf(f.confirm) === p.path);
+    if (!flow) continue;
+    const charge = { reference: p.reference, amount: p.amount, code: p.code };
+    offerRetry(flow, charge, null, null);
+    void confirmCharge(flow, charge, null);
+  }
 }

@@ -1,13 +1,14 @@
 // One call per screen: `mountPay('checkout')` binds every popup, card-charge
 // handler and receipt form of the screen's rows to the elements with their
-// ids, and starts loading the gateway scripts the screen uses once its
-// content is shown.
+// ids, takes up the confirmations a reload left waiting, and starts loading
+// the gateway scripts the screen uses once its content is shown.
 import { afterPaint } from '../platform/script';
 import { preloadFlutterwave } from '../platform/flutterwave';
 import { preloadPaystack } from '../platform/paystack';
 import { mountCardHandlers } from './card';
-import { cardSet, POPUPS, type PayScreen } from './members';
-import { mountPopup } from './popup';
+import { resumePending } from './confirm';
+import { cardFlow, cardSet, POPUPS, type PayScreen } from './members';
+import { mountPopups } from './popup';
 import { mountUpload, UPLOADS } from './upload';
 
 export type { PayScreen };
@@ -22,9 +23,10 @@ function bindShowStack(): void {
 }
 
 export function mountPay(screen: PayScreen): void {
-  const popups = POPUPS.filter((row) => row.screen === screen && document.getElementById(row.button));
-  popups.forEach(mountPopup);
-  mountCardHandlers(cardSet(screen));
+  const popups = mountPopups(screen, POPUPS.filter((row) => row.screen === screen));
+  const cards = cardSet(screen);
+  mountCardHandlers(screen, cards);
+  resumePending(screen, cards.map((row) => cardFlow(screen, row)));
   const upload = UPLOADS.find((row) => row.screen === screen);
   if (upload) mountUpload(upload);
   bindShowStack();

@@ -1,13 +1,16 @@
-// The gateway popups: the hosted checkout (naira) and the inline popup (kobo).
-// A member reads its amount and code at the press, checks them, opens the
-// gateway with a fresh reference and confirms each charge it reports once.
-import { onPress, say } from '../lib/action';
+// The gateway popups: the hosted checkout (naira), the inline popup (kobo) and
+// the older inline popup (naira). A member reads its amount and code at the
+// press, checks them, opens the gateway with a fresh reference and confirms
+// each charge it reports once.
+import { onPress, say, type BusyLook } from '../lib/action';
 import { pair, getKey } from '../lib/session';
-import { backendOrigin, flutterwavePublicKey, paystackPublicKey, popupLogo, popupTitle } from '../lib/settings';
+import { backendOrigin, flutterwavePublicKey, logisticsCustomerPhone, logisticsPublicKey, paystackPublicKey, popupLogo, popupTitle } from '../lib/settings';
 import { flutterwaveCheckout, type FlutterwaveCallbackData } from '../platform/flutterwave';
 import { paystackPop, type PaystackResponse } from '../platform/paystack';
-import { confirmCharge } from './confirm';
-import type { PopupGateway, PopupRow } from './members';
+import { charged, raveInline, type RaveResponse } from '../platform/rave';
+import { confirmCharge, resumePending } from './confirm';
+import { STILL_PENDING, type PayScreen, type PopupGateway, type PopupRow } from './members';
+import { isWaiting } from './pending';
 import { freshReference, toKobo } from './reference';
 import { failedCheck, NOT_CHARGED, readSource, SCRIPT_FAILED } from './read';
 
@@ -23,26 +26,27 @@ interface Opening {
   amount: string;
   code: string;
   button: HTMLElement;
-  showBusy: () => void;
+  showBusy: (look?: BusyLook) => void;
 }
 
-/** Opens a gateway's popup; resolves once it has called back or been closed. */
-type Opener = (o: Opening) => Promise<void>;
+/** Opens a gateway's popup; resolves once it has called back or been closed: whether a charge was confirmed (null: none was made). */
+type Opener = (o: Opening) => Promise<boolean | null>;
 
 /** A charge the gateway reported: confirmed once, with the busy look where the member asks for it. */
-function confirmReported(o: Opening, reference: string): Promise<unknown> {
-  if (o.row.busyWhileConfirming) o.showBusy();
-  const { next } = o.row;
-  const told = o.row.referenceAfterConfirm ? { ...next, say: `${next.say ?? 'Payment received'}. Transaction reference: ${reference}` } : next;
-  return confirmCharge(o.row.confirm, { reference, amount: o.amount, code: o.code }, told, o.button);
+function confirmReported(o: Opening, reference: string): Promise<boolean> {
+  if (o.row.confirmingLook) o.showBusy(o.row.confirmingLook);
+  return confirmCharge(o.row, { reference, amount: o.amount, code: o.code }, o.button);
 }
 
 /** The hosted checkout (naira). */
 const openFlutterwave: Opener = async (o) => {
   const { row, amount } = o;
   const checkout = await flutterwaveCheckout();
-  if (!checkout) return say(SCRIPT_FAILED);
-  await new Promise<void>((resolve) => {
+  if (!checkout) {
+    say(SCRIPT_FAILED);
+    return null;
+  }
+  return new Promise((resolve) => {
     let answered = false;
     checkout({
       public_key: flutterwavePublicKey,
@@ -59,12 +63,12 @@ const openFlutterwave: Opener = async (o) => {
         answered = true;
         if (data.status !== 'successful') {
           say(NOT_CHARGED);
-          return resolve();
+          return resolve(null);
         }
-        void confirmReported(o, data.flw_ref).then(() => resolve());
+        void confirmReported(o, data.flw_ref).then(resolve);
       },
       onclose: () => {
-        if (!answered) resolve();
+        if (!answered) resolve(null);
       },
     });
   });
@@ -74,8 +78,11 @@ const openFlutterwave: Opener = async (o) => {
 const openPaystack: Opener = async (o) => {
   const { amount } = o;
   const pop = await paystackPop();
-  if (!pop) return say(SCRIPT_FAILED);
-  await new Promise<void>((resolve) => {
+  if (!pop) {
+    say(SCRIPT_FAILED);
+    return null;
+  }
+  return new Promise((resolve) => {
     let answered = false;
     pop
       .setup({
@@ -89,24 +96,62 @@ const openPaystack: Opener = async (o) => {
           if (answered) return;
           answered = true;
           if (!o.row.referenceAfterConfirm) say(`success. transaction ref is ${response.reference}`);
-          void confirmReported(o, response.reference).then(() => resolve());
+          void confirmReported(o, response.reference).then(resolve);
         },
         onClose: () => {
           if (answered) return;
           say('window closed');
-          resolve();
+          resolve(null);
         },
       })
       .openIframe();
   });
 };
 
-const OPENERS: Record<PopupGateway, Opener> = { flutterwave: openFlutterwave, paystack: openPaystack };
+/** The older inline popup (naira): it is shut once it has called back, while the confirmation may still be on its way. */
+const openRave: Opener = async (o) => {
+  const getpaidSetup = await raveInline();
+  if (!getpaidSetup) {
+    say(SCRIPT_FAILED);
+    return null;
+  }
+  return new Promise((resolve) => {
+    let answered = false;
+    const popup = getpaidSetup({
+      PBFPubKey: logisticsPublicKey,
+      customer_email: pair.email,
+      amount: Number(o.amount),
+      customer_phone: getKey('phone') || logisticsCustomerPhone,
+      currency: 'NGN',
+      txref: freshReference(),
+      meta: [{ metaname: 'orderid', metavalue: o.code }],
+      onclose: () => {
+        if (!answered) resolve(null);
+      },
+      callback: (response: RaveResponse) => {
+        if (answered) return;
+        answered = true;
+        if (charged(response.tx?.chargeResponseCode)) void confirmReported(o, String(response.data?.tx?.flwRef ?? '')).then(resolve);
+        else {
+          (o.row.tell?.say ?? say)('Error making payment');
+          resolve(null);
+        }
+        popup.close();
+      },
+    });
+  });
+};
 
-/** Binds one popup member to its button: one opening at a time. */
+const OPENERS: Record<PopupGateway, Opener> = { flutterwave: openFlutterwave, paystack: openPaystack, rave: openRave };
+
+/** The text of a button's label as the markup gave it: kept aside by the busy look and put back after the press. */
+const labelText = (button: HTMLElement): Text | undefined => [...button.childNodes].find((n): n is Text => n instanceof Text && n.data.trim() !== '');
+
+/** Binds one popup member to its button: one opening at a time, none while a charge for the same payment waits for its confirmation. */
 export function mountPopup(row: PopupRow): void {
   const button = document.getElementById(row.button);
   if (!button) return;
+  const label = labelText(button);
   onPress(
     button,
     async (_ev, showBusy) => {
@@ -114,8 +159,18 @@ export function mountPopup(row: PopupRow): void {
       const code = row.code ? readSource(row.code) : '';
       const refused = failedCheck(row.checks, amount, code);
       if (refused) return say(refused);
-      await OPENERS[row.gateway]({ row, amount, code, button, showBusy });
+      if (isWaiting(row.confirm.path, code)) return say(STILL_PENDING);
+      const confirmed = await OPENERS[row.gateway]({ row, amount, code, button, showBusy });
+      if (confirmed === false && row.failLabel && label) label.data = row.failLabel;
     },
     'none',
   );
+}
+
+/** Mounts a screen's popup members whose buttons are on the page, and takes up their confirmations a reload left waiting. */
+export function mountPopups(screen: PayScreen, rows: readonly PopupRow[]): PopupRow[] {
+  const shown = rows.filter((row) => document.getElementById(row.button));
+  shown.forEach(mountPopup);
+  resumePending(screen, rows);
+  return shown;
 }

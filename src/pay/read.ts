@@ -12,11 +12,19 @@ export function readSource(source: Source): string {
   return el?.value ?? '';
 }
 
+/** A positive number of whole naira, as typed (no sign, point, exponent or grouping). */
+const wholeNaira = (text: string): boolean => /^[1-9]\d*$/.test(text);
+
 /** The first failed check's alert, or null. */
 export function failedCheck(checks: readonly Check[], amount: string, code: string): string | null {
   for (const c of checks) {
     if ('empty' in c && (c.empty === 'amount' ? amount : code) === '') return c.say;
     if ('zero' in c && amount !== '' && Number(amount) === 0) return c.say;
+    if ('whole' in c && !wholeNaira(amount)) return c.say;
+    if ('upTo' in c) {
+      const limit = readSource(c.upTo).trim();
+      if (limit !== '' && Number.isFinite(Number(limit)) && Number(amount) > Number(limit)) return `${c.say} (₦${limit})`;
+    }
   }
   return null;
 }

@@ -9,6 +9,7 @@ import { go } from '../lib/nav';
 import { messageText, sendForm } from '../lib/request';
 import { pair } from '../lib/session';
 import type { PayScreen } from './members';
+import { tellPaid } from './paid';
 
 export interface UploadRow {
   screen: PayScreen | 'flex-appl-next' | 'land-upload';
@@ -73,6 +74,7 @@ export function mountUpload(row: UploadRow, ready: () => boolean = () => true): 
       const out = await sendForm(row.endpoint, formEl);
       if (!out.ok) return say('Error in connection');
       if (out.reply.message !== 'success') return say(messageText(out.reply));
+      tellPaid(row.endpoint.path, '');
       if (row.success.say) say(row.success.say);
       if (row.success.go) return go(row.success.go, {}, { replace: true });
       const shown = row.success.reveal ? document.getElementById(row.success.reveal) : null;

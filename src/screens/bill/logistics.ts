@@ -3,17 +3,18 @@
 // driving distance, the order, and its payment from the wallet or by card in
 // the gateway's older popup. A guest's form is kept while the guest signs in
 // and fills the form again afterwards, once.
-import { confirmCard, payFromWallet, submitOrder } from '../../api/logistics';
+import { payFromWallet, submitOrder } from '../../api/logistics';
 import { onPress, say } from '../../lib/action';
 import { byId, valueOf } from '../../lib/dom';
 import { go, inFolder } from '../../lib/nav';
 import { messageText, text } from '../../lib/request';
 import { getKey, pair, removeKey, setKey } from '../../lib/session';
-import { logisticsCustomerPhone, logisticsMapCentre, logisticsPublicKey } from '../../lib/settings';
-import { freshReference } from '../../pay/reference';
+import { logisticsMapCentre } from '../../lib/settings';
+import { mountPopups } from '../../pay/popup';
+import { parcelPopup } from '../../pay/parcel';
 import { sendLogistics } from '../../platform/logistics';
 import { onMapsReady, type Autocomplete, type LatLngLiteral, type MapsApi, type PlaceResult } from '../../platform/maps';
-import { charged, preloadRave, raveInline, type RaveResponse } from '../../platform/rave';
+import { preloadRave } from '../../platform/rave';
 import { afterPaint } from '../../platform/script';
 import { notify, notifyBeforeMove } from './notify';
 
@@ -209,60 +210,6 @@ async function payWithWallet(): Promise<void> {
   say(messageText(out.reply));
 }
 
-/** One popup at a time: from the press until it is closed unpaid, or its payment is settled. */
-let paying = false;
-
-async function confirmCharge(response: RaveResponse, amount: string, orderid: string): Promise<void> {
-  const button = byId('makePay');
-  const label = button.textContent ?? '';
-  button.textContent = 'Loading...';
-  const out = await sendLogistics(confirmCard, { amount, orderid, ref: text(response.data?.tx?.flwRef) });
-  if (out.ok && out.reply.status === 'true') {
-    await notifyBeforeMove('Payment successful');
-    return go(inFolder('index'), {}, { replace: true });
-  }
-  if (out.ok) notify(messageText(out.reply));
-  else say('Error in connection');
-  button.textContent = label;
-  paying = false;
-}
-
-async function payWithRave(): Promise<void> {
-  if (paying) return;
-  const amount = valueOf('amtpay');
-  const orderid = valueOf('orderid');
-  if (amount === '' || orderid === '') return say('Error');
-  paying = true;
-  const getpaidSetup = await raveInline();
-  if (!getpaidSetup) {
-    paying = false;
-    return say('Card payment is not available right now. Try again, or pay from your wallet.');
-  }
-  let settled = false;
-  const popup = getpaidSetup({
-    PBFPubKey: logisticsPublicKey,
-    customer_email: pair.email,
-    amount: Number(amount),
-    customer_phone: getKey('phone') || logisticsCustomerPhone,
-    currency: 'NGN',
-    txref: freshReference(),
-    meta: [{ metaname: 'orderid', metavalue: orderid }],
-    onclose: () => {
-      if (!settled) paying = false;
-    },
-    callback: (response) => {
-      settled = true;
-      if (charged(response.tx?.chargeResponseCode)) {
-        void confirmCharge(response, amount, orderid);
-      } else {
-        notify('Error making payment');
-        paying = false;
-      }
-      popup.close();
-    },
-  });
-}
-
 // ---------------------------------------------------------------- start
 
 if (signedIn) {
@@ -272,5 +219,6 @@ if (signedIn) {
 onMapsReady(initMap, () => (byId('map').hidden = true));
 onPress(byId('submitOrder'), submit, 'Loading');
 onPress(byId('payWithWallet'), payWithWallet, 'Loading');
-byId('makePay').addEventListener('click', () => void payWithRave());
+// The card payment is the payment kit's member: one popup per press, and a charge whose confirmation is lost is sent again, never charged again.
+mountPopups('bill/logistics', [parcelPopup({ say: notify, beforeMove: notifyBeforeMove })]);
 afterPaint(preloadRave);
