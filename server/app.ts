@@ -107,7 +107,7 @@ export function openDatabase(
       for (const m of modules) m.upgrade?.(db);
       for (const m of modules) db.exec(m.schema);
       if (fresh) modules.forEach((m) => m.seed?.(ctx));
-    })();
+    }).immediate(); // the write lock first: a read upgraded later fails at once when another process wrote meanwhile
     if (fresh && file !== ':memory:') ctxNote(`a new database with the demo data was made: ${resolve(file)}`);
     return ctx;
   } catch (err) {

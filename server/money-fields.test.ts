@@ -2,6 +2,7 @@
 // commas only in their places, and a bound in whole naira, refused in words.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AMOUNT_WORDS } from './amount.ts';
+import { recordCharge } from './modules/gateway.ts';
 import { staffActions } from './modules/index.ts';
 import { runStaff } from './staff.ts';
 import { startStandin, type Json, type TestStandin } from './testing.ts';
@@ -31,7 +32,6 @@ const STEP1 = { name: 'Ada Obi', phone: '08031234567', address: '3 Allen Avenue'
 const FIELDS: [string, string, (amount: string, payee: string) => Record<string, string>, string][] = [
   ['a wallet transfer', 'transfer.php', (amount, payee) => ({ amount, walletid: payee, password: 'secret1' }), 'Enter a valid amount'],
   ['a bank transfer', 'bill/transfer.php', (amount) => ({ amount, acctno: '0123456789', bank: '058', acctname: 'TOBI ADEYEMI', narration: 'rent' }), 'Enter a valid amount'],
-  ['a card funding', 'fundwallet.php', (amount) => ({ amount, reference: 'FLW-STANDIN-NONE' }), 'Enter a valid amount'],
   ['a funding receipt', 'uploadwallet.php', (amount) => ({ amount, pic: '' }), 'Enter a valid amount'],
   ['a part payment', 'oop/instalwallet.php', (amount) => ({ amount, code: 'MV00000000' }), 'Enter a valid amount'],
   ['the Flex salary', 'applyflex.php', (salary) => ({ ...STEP1, salary }), 'Enter a valid salary'],
@@ -46,6 +46,17 @@ describe('every money field', () => {
     for (const amount of ['100000000.01', '9'.repeat(60)]) expect(await send(amount), amount).toEqual({ message: AMOUNT_WORDS.tooLarge });
     expect([await balanceOf(c), await balanceOf(payee)]).toEqual(['1000', '1000']);
     expect(s.ctx.db.prepare('SELECT COUNT(*) AS n FROM flex_applications a JOIN customers c ON c.id = a.customer_id WHERE c.email = ?').get(c.email)).toEqual({ n: 0 });
+  });
+
+  it('a card funding confirmed with a comma out of its place is not read as another figure: the paid charge goes back to the wallet, in words', async () => {
+    const c = await customer();
+    const r = recordCharge(s.ctx.db, { gateway: 'flutterwave', outcome: 'paid', reference: 'MVR-comma-funding', email: c.email, amount: '10050' });
+    if (!r.ok) throw new Error(r.message);
+    const reply = await s.post('fundwallet.php', { ...c.pair, amount: '100,50', reference: r.charge.gateway_ref });
+    expect(reply).toEqual({ message: 'The amount does not match the card charge; ₦10,050 was added to your wallet' });
+    const kinds = s.ctx.db.prepare("SELECT l.kind FROM ledger l JOIN customers c ON c.id = l.customer_id WHERE c.email = ? AND l.kind <> 'deposit'").all(c.email);
+    expect(kinds).toEqual([{ kind: 'card-credit' }]);
+    expect(await balanceOf(c)).toBe('11050');
   });
 
   it.each([

@@ -9,6 +9,7 @@ import { databaseOf, paidOrder } from '../tests/order-fixture.ts';
 import { contextOf } from './app.ts';
 import { buyer, goods, type Who } from './buyers.ts';
 import { createLogisticsServer } from './logistics.ts';
+import { recordCharge } from './modules/gateway.ts';
 import { staffActions } from './modules/index.ts';
 import { startStandin, type Json, type TestStandin } from './testing.ts';
 
@@ -133,6 +134,14 @@ describe.concurrent('staff actions from the shell', () => {
     const id = databaseOf(s.app).prepare<[number], { id: number }>('SELECT id FROM custom_orders WHERE customer_id = ?').get(who.id)?.id;
     await run(['price-custom-order', String(id), '12,500'], `Custom order ${id} priced at ₦12500`);
     expect(await s.upload('custom-order2.php', { ...pair(who), orderid: String(id), amount: '12500', tellerno: '', phone: '08031234567' }, PNG)).toEqual({ message: 'success' });
+  }, 60_000);
+
+  it('card-charges lists the charges of a customer and what became of each', async () => {
+    const who = await buyer(s);
+    const r = recordCharge(databaseOf(s.app), { gateway: 'flutterwave', outcome: 'paid', reference: `MVR-shell-${who.id}`, email: who.email, amount: '1200' });
+    if (!r.ok) throw new Error(r.message);
+    expect(await s.post('fundwallet.php', { ...pair(who), amount: '1200', reference: r.charge.gateway_ref })).toEqual({ message: 'success' });
+    await run(['card-charges', who.email], `${r.charge.gateway_ref}  ${who.email}  ₦1,200  booked for wallet`);
   }, 60_000);
 
   it('deliver-parcel marks a paid parcel delivered', async () => {
