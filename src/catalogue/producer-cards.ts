@@ -17,7 +17,7 @@ export function producerCard(rec: Reply<ProducerProductCard>): HTMLElement {
     name: rec.product,
     price: [cardPrice(rec.price, rec.discount)],
   });
-  card.append(cartButton('producers', { pcode: code, storeId }));
+  card.append(cartButton('producers', { pcode: code, storeId }, rec.product));
   return card;
 }
 

@@ -20,6 +20,14 @@ const SELF_ONLY = 'Only wallet, card and flex are the payment methods allowed fo
 
 type PayEndpoint = Endpoint<'email' | 'token' | 'amount' | 'cartcode', MessageReply>;
 
+/** The payment choices and the blocks they open. */
+const CHOICE_BLOCKS: readonly [Part, Part][] = [
+  ['cardbtn', 'cardpayment'],
+  ['walletbtn', 'wallet'],
+  ['flexbtn', 'flex'],
+  ['transferbtn', 'transfer'],
+];
+
 export function runCheckout(screen: CheckoutScreen): void {
   const kind = CHECKOUTS[screen];
   if (!startScreen({ session: true, summary: true, badge: true })) return;
@@ -28,7 +36,10 @@ export function runCheckout(screen: CheckoutScreen): void {
   const seen: Seen = fresh();
 
   function render(): void {
-    for (const [part, on] of Object.entries(shown(seen, kind)) as [Part, boolean][]) maybeId(part)?.classList.toggle('hidden', !on);
+    const parts = shown(seen, kind);
+    for (const [part, on] of Object.entries(parts) as [Part, boolean][]) maybeId(part)?.classList.toggle('hidden', !on);
+    // Each payment choice says whether its block is open, and looks chosen while it is.
+    for (const [choice, block] of CHOICE_BLOCKS) maybeId(choice)?.setAttribute('aria-expanded', String(parts[block]));
   }
 
   function showSummary(r: Reply<CheckoutSummary>): void {

@@ -9,6 +9,7 @@ import { go, screenUrl } from '../lib/nav';
 import { messageText, send, text } from '../lib/request';
 import { dateDue } from './date-due';
 import { itemRow, nameOf } from './item-row';
+import { lineCard } from './line-card';
 
 /** How often the pay-on-delivery status is asked, in ms. */
 export const POLL_MS = 3000;
@@ -80,17 +81,12 @@ export async function loadDelivery(): Promise<void> {
   if (receiptCode) receiptCode.value = code;
   show('delivery');
   const rows = (Array.isArray(r.product) ? r.product : []).map((p: Record<string, unknown> | null) => {
-    const tr = document.createElement('tr');
-    const name = document.createElement('td');
-    name.textContent = text(p?.['p_name']);
-    const pic = document.createElement('td');
     const img = document.createElement('img');
+    img.className = 'line-photo';
     img.src = imageUrl('/agent_app/uploads/', p?.['photo3']);
     img.height = 100;
     img.alt = `Agent photo of ${text(p?.['p_name'])}`;
-    pic.append(img);
-    tr.append(name, pic);
-    return tr;
+    return lineCard({ lead: img, title: text(p?.['p_name']) });
   });
   byId('agentuploads').append(...rows);
 }
@@ -175,31 +171,24 @@ export async function namedOrder(): Promise<void> {
   if (!out.ok || out.reply.order === false) return;
   const carts = Array.isArray(out.reply.order) ? out.reply.order : [];
   const rows = carts.map((cart: Record<string, unknown> | null) => {
-    const tr = document.createElement('tr');
-    const name = document.createElement('td');
-    name.textContent = titleCase(text(cart?.['name']));
-    const total = document.createElement('td');
-    total.textContent = `N${text(cart?.['total'])}`;
+    const name = titleCase(text(cart?.['name']));
     const code = text(cart?.['cart_code']);
-    const open = document.createElement('td');
     const link = document.createElement('a');
     link.className = 'btn';
     link.href = screenUrl('future-cart', { code });
     link.textContent = 'checkout';
-    open.append(link);
-    const payCell = document.createElement('td');
+    link.setAttribute('aria-label', `checkout ${name}`);
     const pay = document.createElement('button');
     pay.type = 'button';
     pay.className = 'btn';
     pay.textContent = 'Pay';
+    pay.setAttribute('aria-label', `Pay toward ${name}`);
     pay.dataset['code'] = code;
     pay.addEventListener('click', () => {
       field('paycode').value = pay.dataset['code'] ?? '';
       show('payFooter');
     });
-    payCell.append(pay);
-    tr.append(name, total, open, payCell);
-    return tr;
+    return lineCard({ title: name, facts: [['Total', `N${text(cart?.['total'])}`]], actions: [link, pay] });
   });
   byId('namedtable').replaceChildren(...rows);
   show('savedCarts');

@@ -29,10 +29,11 @@ function initMap(api: MapsApi): void {
   });
 }
 
-/** The note's "Okay": the note goes, the lists show. */
+/** The note's "Okay": the note goes, the lists show, and focus moves to the first of them (not back to the page). */
 function showloc(): void {
   byId('note').hidden = true;
   byId('locForm').hidden = false;
+  byId('countries').focus();
 }
 
 if (startScreen({ session: true, summary: true, badge: true })) {
