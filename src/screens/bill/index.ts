@@ -63,9 +63,12 @@ function option(label: string): HTMLOptionElement {
 
 async function banklist(): Promise<void> {
   const out = await withRetry(bankList);
-  if (!out.ok || out.reply.status !== 'success') return;
-  const banks = out.reply.data?.Banks;
-  if (!Array.isArray(banks)) return;
+  const banks = out.ok && out.reply.status === 'success' ? out.reply.data?.Banks : undefined;
+  // A list that cannot be had says so, rather than leaving "Select bank" alone.
+  if (!Array.isArray(banks) || !banks.length) {
+    byId('banksMissing').hidden = false;
+    return;
+  }
   byId('banks').append(
     ...banks.map((b) => {
       const o = option(text(b.Name));
