@@ -223,7 +223,8 @@ export async function layoutProblems(page: Page, within = 'body'): Promise<strin
             const c = r.left + r.width / 2;
             if (c < v.left || c > v.right) continue;
           }
-          (window as unknown as InView).__centreInView(el);
+          // Brought to the middle of the view unless it stands there already, clear of the bars at top and bottom.
+          if (own.top < window.innerHeight / 4 || own.bottom > (window.innerHeight * 3) / 4) (window as unknown as InView).__centreInView(el);
           const range = document.createRange();
           range.selectNodeContents(t);
           let lines: Box[] = [...range.getClientRects()].filter((r) => r.width > 1 && r.height > 1);
@@ -273,6 +274,8 @@ export async function layoutProblems(page: Page, within = 'body'): Promise<strin
             const y = (r.top + r.bottom) / 2;
             for (const x of [r.left + 2, (r.left + r.right) / 2, r.right - 2]) {
               if (y < 0 || y >= window.innerHeight || x < 0 || x >= viewWidth) continue;
+              const top = document.elementFromPoint(x, y);
+              if (top && el.contains(top)) continue;
               for (const hit of document.elementsFromPoint(x, y)) {
                 if (el.contains(hit)) break;
                 if (hit.contains(el)) {
@@ -384,22 +387,22 @@ export async function textSize(page: Page, percent: number): Promise<void> {
 }
 
 /**
- * The open page on a small phone, then at 200 % zoom in forced colours, then
- * with text alone at 200 %: what is cut, covered or scrolls sideways in each,
- * and the icon shapes with no boundary in forced colours. The page is left as
- * it was found.
+ * The open page (or the part of it `within` names) on a small phone, then at
+ * 200 % zoom in forced colours, then with text alone at 200 %: what is cut,
+ * covered or scrolls sideways in each, and the icon shapes with no boundary in
+ * forced colours. The page is left as it was found.
  */
-export async function reflowProblems(page: Page): Promise<string[]> {
+export async function reflowProblems(page: Page, within = 'body'): Promise<string[]> {
   const size = page.viewportSize() ?? PHONE.viewport;
-  const found = [...(await layoutProblems(page))];
+  const found = [...(await layoutProblems(page, within))];
   try {
     await page.setViewportSize(ZOOMED);
-    found.push(...(await forcedColourProblems(page)).map((p) => `in forced colours: ${p}`));
-    found.push(...(await layoutProblems(page)).map((p) => `at 200 % zoom: ${p}`));
+    found.push(...(await forcedColourProblems(page, within)).map((p) => `in forced colours: ${p}`));
+    found.push(...(await layoutProblems(page, within)).map((p) => `at 200 % zoom: ${p}`));
     await page.emulateMedia({ forcedColors: 'none' });
     await page.setViewportSize(size);
     await textSize(page, 200);
-    found.push(...(await layoutProblems(page)).map((p) => `with text at 200 %: ${p}`));
+    found.push(...(await layoutProblems(page, within)).map((p) => `with text at 200 %: ${p}`));
   } finally {
     await textSize(page, 100);
     await page.emulateMedia({ forcedColors: 'none' });
