@@ -9,7 +9,7 @@ export const NOT_SET_UP_TEXT =
 
 /** Opened from files by a build that does not know where its back-end is. */
 export function notSetUp(): boolean {
-  return backendOrigin === '' && location.protocol === 'file:';
+  return backendOrigin === '' && typeof location !== 'undefined' && location.protocol === 'file:';
 }
 
 let told = false;

@@ -4,7 +4,7 @@
 import { saveAddress } from '../api/location';
 import { startScreen } from '../frame/frame';
 import { ask, onPress, say } from '../lib/action';
-import { byId, valueOf } from '../lib/dom';
+import { byId, numberValue, valueOf } from '../lib/dom';
 import { bindLocationLists, checkedChoice, shopLocation } from '../lib/location-lists';
 import { go, goBack } from '../lib/nav';
 import { messageText } from '../lib/request';
@@ -55,7 +55,7 @@ if (startScreen({ session: true, summary: true, badge: true })) {
     const choice = checkedChoice();
     if (!choice) return;
     const address = valueOf('pac-input');
-    const phone = valueOf('telephone');
+    const phone = numberValue('telephone');
     if (!address.trim()) return say('Enter your address');
     if (!phone) return say('Enter your phone number');
     const reply = await ask(saveAddress, { ...choice, address, phone });
