@@ -150,7 +150,7 @@ export const ZOOMED = { width: PHONE.viewport.width / 2, height: PHONE.viewport.
  * What of the page's text is lost at the current viewport: the page or a box in
  * it that scrolls sideways, text cut by a box that holds it (an ellipsis or a
  * clamp counts only where it leaves less than a few words' room), text that runs
- * out of its box or off the screen, and text that something else is drawn over.
+ * out of its own box or off the screen, and text that something else is drawn over.
  * Text in carousel slides swiped out of view is not measured.
  */
 export async function layoutProblems(page: Page, within = 'body'): Promise<string[]> {
@@ -258,9 +258,14 @@ export async function layoutProblems(page: Page, within = 'body'): Promise<strin
             out.push(`${label} runs off the screen`);
             continue;
           }
-          // Three points along each line, each looked down through what draws nothing there.
+          // Beyond its own box (a long word in a narrow bubble): drawn where nothing holds it.
+          const box = el.getBoundingClientRect();
+          if (getComputedStyle(el).display !== 'inline' && lines.some((r) => r.left < box.left - 1 || r.right > box.right + 1 || r.top < box.top - 1 || r.bottom > box.bottom + 1)) {
+            out.push(`${label} runs out of its box`);
+            continue;
+          }
+          // Three points along each line: what is drawn on top there, looked down through what draws nothing.
           const over = new Set<string>();
-          let spills = false;
           // Text taller than a third of the view is brought to the middle line by line.
           const tall = (lines[lines.length - 1]?.bottom ?? 0) - (lines[0]?.top ?? 0) > window.innerHeight / 3;
           let moved = 0;
@@ -275,13 +280,9 @@ export async function layoutProblems(page: Page, within = 'body'): Promise<strin
             for (const x of [r.left + 2, (r.left + r.right) / 2, r.right - 2]) {
               if (y < 0 || y >= window.innerHeight || x < 0 || x >= viewWidth) continue;
               const top = document.elementFromPoint(x, y);
-              if (top && el.contains(top)) continue;
+              if (!top || el.contains(top)) continue;
               for (const hit of document.elementsFromPoint(x, y)) {
-                if (el.contains(hit)) break;
-                if (hit.contains(el)) {
-                  spills = true;
-                  break;
-                }
+                if (el.contains(hit) || hit.contains(el)) break;
                 if (paints(hit, x, y)) {
                   over.add(name(hit));
                   break;
@@ -290,7 +291,6 @@ export async function layoutProblems(page: Page, within = 'body'): Promise<strin
             }
           }
           if (over.size) out.push(`${label} is covered by ${[...over].slice(0, 2).join(', ')}`);
-          else if (spills) out.push(`${label} runs out of its box`);
         }
       } finally {
         document.adoptedStyleSheets = sheets;
