@@ -114,7 +114,8 @@ export function checkout(screen: string): string {
   if (!isCheckoutScreen(screen)) throw new Error(`no checkout row for ${screen}`);
   const kind = CHECKOUTS[screen];
   const row = (label: string, id: string) => `<p><span>${label}</span><b id="${id}"></b></p>`;
-  const choice = (id: string, label: string, name: string) => `<button class="btn btn-outline pay-choice" type="button" id="${id}">${icon(name)} ${label}</button>`;
+  const choice = (id: string, label: string, name: string, opens: string) =>
+    `<button class="btn btn-outline pay-choice" type="button" id="${id}" aria-expanded="false" aria-controls="${opens}">${icon(name)} ${label}</button>`;
   const payButton = (cls: string, id: string, label: string) =>
     `<div class="${cls} hidden" id="${cls}"><button class="btn btn-block" type="button" id="${id}">${label} ${icon('payments')}</button></div>`;
   const cardBlock =
@@ -133,10 +134,10 @@ export function checkout(screen: string): string {
     `<a class="checkout-address" id="address" href="./address.html">${icon('location_on')} Change delivery address</a>`,
     '<h2 class="checkout-caption">Pay with</h2>',
     '<div class="pay-choices">',
-    choice('cardbtn', 'Credit Card', 'credit_card'),
-    choice('walletbtn', 'Wallet', 'account_balance_wallet'),
-    choice('transferbtn', 'Transfer', 'account_balance'),
-    choice('flexbtn', 'Flex', 'bolt'),
+    choice('cardbtn', 'Credit Card', 'credit_card', 'cardpayment'),
+    choice('walletbtn', 'Wallet', 'account_balance_wallet', 'wallet'),
+    choice('transferbtn', 'Transfer', 'account_balance', 'transfer'),
+    choice('flexbtn', 'Flex', 'bolt', 'flex'),
     '</div>',
     kind.pod ? `<div class="pod" id="pod"><button class="btn btn-block" type="button" id="podcard">Pay On Delivery ${icon('arrow_forward')}</button></div>` : '',
     '<section class="checkout-card transfer hidden" id="transfer">',

@@ -15,6 +15,17 @@ describe('the request time-out setting', () => {
   });
 });
 
+describe('the gateway bank API origin', () => {
+  it.each([
+    [{}, ''],
+    [{ MIVORA_BACKEND_ORIGIN: 'https://backend.example' }, 'https://backend.example'],
+    [{ MIVORA_BACKEND_ORIGIN: 'https://backend.example', MIVORA_GATEWAY_API_ORIGIN: '' }, 'https://backend.example'],
+    [{ MIVORA_BACKEND_ORIGIN: 'https://backend.example', MIVORA_GATEWAY_API_ORIGIN: 'https://api.gateway.example' }, 'https://api.gateway.example'],
+  ])('%j gives %j', (env, origin) => {
+    expect(readSettings(env).gatewayApiOrigin).toBe(origin);
+  });
+});
+
 describe('the notes of a build', () => {
   it('says that a build without a back-end origin only works served by the back-end', () => {
     expect(settingsNotes(readSettings({})).join('\n')).toMatch(/MIVORA_BACKEND_ORIGIN is not set.*\n.*phone build opens its pages as files/);

@@ -17,7 +17,7 @@ export interface Settings {
   logisticsCustomerPhone: string;
   /** Where the logistics map opens ("lat,lng"). */
   logisticsMapCentre: string;
-  /** Origin of the gateway's public bank API ("" = same as the pages). */
+  /** Origin of the gateway's public bank API (unset or "": the back-end's, where the stand-in serves it). */
   gatewayApiOrigin: string;
   /** How long a back-end request may take before it ends as a transport failure (the location lists keep their own). */
   requestTimeoutMs: number;
@@ -83,7 +83,8 @@ export function readSettings(env: Env = process.env): Settings {
     logisticsCustomerPhone: s('LOGISTICS_CUSTOMER_PHONE', '+2340000000000'),
     // Lagos.
     logisticsMapCentre: s('LOGISTICS_MAP_CENTRE', '6.5244,3.3792'),
-    gatewayApiOrigin: s('GATEWAY_API_ORIGIN', ''),
+    // Unset, the bank API goes where the stand-in serves it: the back-end, not the page's own (file) address.
+    gatewayApiOrigin: s('GATEWAY_API_ORIGIN', '') || backend,
     requestTimeoutMs: millis(env, 'REQUEST_TIMEOUT_MS', DEFAULT_REQUEST_TIMEOUT_MS),
     // Local stand-in keys and scripts; real ones come from the environment.
     paystackPublicKey: s('PAYSTACK_PUBLIC_KEY', 'pk_test_local'),

@@ -1,11 +1,13 @@
 // Every built screen at 360x740, as a visitor and as a signed-in customer with
 // a shopping location, against the real stand-in: no serious or critical axe
 // violation (tap size included), every control at least 44x44 to tap and one
-// first-level heading; the open side menu likewise.
+// first-level heading; the open side menu likewise. The same page at 200 %
+// zoom and in forced colours: nothing scrolls sideways, no text is cut or
+// covered, and no icon shape loses its boundary.
 import { beforeAll, describe, it } from 'vitest';
 import { useApp, wwwDir, type Session } from './harness';
 import { HELD_OPEN, SIGNED_OUT_ONLY, builtScreens, customerWithLocation, openScreen } from './screens';
-import { PHONE, axeProblems, headingProblems, settled, tapProblems } from './usable';
+import { PHONE, axeProblems, headingProblems, reflowProblems, settled, summary, tapProblems } from './usable';
 
 const app = useApp();
 // One screen takes a few seconds; on a busy machine, with seven others beside it, far more.
@@ -23,7 +25,8 @@ async function problems(screen: string, who: keyof typeof sessions): Promise<{ l
   try {
     await settled(s.page, { idle: !HELD_OPEN.has(screen) });
     if (s.screen() !== screen) return { left: s.screen() };
-    const found = [...(await axeProblems(s.page)), ...(await tapProblems(s.page)), ...(await headingProblems(s.page))];
+    // The same page, not a new one, at 200 % zoom, in forced colours and with larger text.
+    const found = [...(await axeProblems(s.page)), ...(await tapProblems(s.page)), ...(await headingProblems(s.page)), ...(await reflowProblems(s.page))];
     if (await s.page.locator('#menuBtn').isVisible()) {
       await s.page.locator('#menuBtn').tap();
       await s.page.waitForFunction(() => {
@@ -32,7 +35,7 @@ async function problems(screen: string, who: keyof typeof sessions): Promise<{ l
       });
       found.push(...(await axeProblems(s.page, '#sidemenu')).map((p) => `menu: ${p}`), ...(await tapProblems(s.page, '#sidemenu')).map((p) => `menu: ${p}`));
     }
-    return found;
+    return summary(found);
   } finally {
     await s.page.context().close();
   }

@@ -156,6 +156,7 @@ describe('what the start requests fill', () => {
     expect(all.some((o) => o.includes('StarTimes'))).toBe(false);
     expect(await s.page.locator('option b').count()).toBe(0);
     expect(await options(s, 'banks')).toEqual(['Select bank', 'Guaranty Trust Bank', 'Access Bank']);
+    expect(await s.page.locator('#banksMissing').evaluate((e) => (e as HTMLElement).hidden)).toBe(true);
     expect(s.alerts).toEqual([]);
   });
 
@@ -166,6 +167,9 @@ describe('what the start requests fill', () => {
     const s = await bill(fakes);
     await s.page.waitForLoadState('networkidle');
     expect(await options(s, 'banks')).toEqual(['Select bank']);
+    // and says that it has no banks to offer
+    expect(await s.page.locator('#banksMissing').textContent()).toMatch(/^The list of banks could not be loaded/);
+    expect(await s.page.locator('#banksMissing').evaluate((e) => (e as HTMLElement).hidden)).toBe(false);
     if ('bill/bill-category.php' in fakes) expect(await options(s, 'mtnDataPlan')).toEqual(['Select Plan']);
     if ('bill/profile.php' in fakes) expect(await textOf(s, 'walletbal')).toBe('');
     const cable = await textOf(s, 'cableTotal');

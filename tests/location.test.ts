@@ -190,6 +190,39 @@ describe('the address screen', () => {
     expect((await app.post('profile.php', { email: 'tobi@example.com', token }))['address']).toBe('Bodija, Ibadan, Oyo, Nigeria');
   });
 
+  it('starts from the shopping location set on this phone and the profile\'s phone, all free to change; another customer\'s are not used', async () => {
+    const token = await register('kemi@example.com', '08037770000');
+    const session = { email: 'kemi@example.com', token };
+    const s = await app.open('location', { session });
+    await s.page.click('#showloc');
+    // Focus goes on to the first list, not back to the page.
+    expect(await s.page.evaluate(() => document.activeElement?.id)).toBe('countries');
+    await choose(s, '1', '31', '3101');
+    await s.page.click('#updateLocation');
+    expect(await s.alert()).toBe('Location changed successfully');
+    await s.onScreen('index');
+    await expect.poll(async () => (await s.store())['phone']).toBe('08037770000');
+
+    await s.goto('address');
+    const chosen = () => Promise.all(['countries', 'states', 'cities', 'telephone'].map((id) => s.page.inputValue(`#${id}`)));
+    await expect.poll(chosen).toEqual(['1', '31', '3101', '08037770000']);
+    await s.page.selectOption('#states', '25');
+    await s.page.selectOption('#cities', '2501');
+    await s.page.fill('#telephone', '08037770001');
+    await s.page.fill('#pac-input', '3 Allen Avenue');
+    const sent = s.sent('addaddress.php');
+    await s.page.click('#addAddress');
+    expect(await s.alert()).toBe('Address added successfully');
+    expect(Object.fromEntries(sent[0] ?? [])).toMatchObject({ country: '1', state: '25', city: '2501', phone: '08037770001' });
+
+    const other = await register('femi@example.com', '08037770002');
+    const t = await app.tab({ session: { email: 'femi@example.com', token: other } });
+    await t.page.evaluate(() => localStorage.setItem('shopLocation', JSON.stringify({ email: 'kemi@example.com', country: '1', state: '31', city: '3101' })));
+    await t.goto('address');
+    await expect.poll(() => values(t, 'countries')).toEqual(['', '1']);
+    expect(await Promise.all(['countries', 'states', 'cities'].map((id) => t.page.inputValue(`#${id}`)))).toEqual(['', '', '']);
+  });
+
   it('keeps a typed address that matches no place as plain text', async () => {
     const s = await app.tab({ session: { email: 'x@example.com', token: 't' } });
     await s.fake('addaddress.php', { json: { message: 'Stop here' } });

@@ -207,6 +207,9 @@ describe('the map', () => {
       await s.page.fill(`#${field}`, typed);
       return s.page.locator(`#${field} ~ .standin-suggestions li`).allTextContents();
     };
+    // The filter sits closed in the map's corner until opened.
+    expect(await s.page.locator('#changetype-establishment').isVisible()).toBe(false);
+    await s.page.click('#pac-card summary');
     await s.page.check('#changetype-establishment');
     expect(await offered('pac-input', 'a')).toEqual(['Murtala Muhammed Airport, Ikeja, Lagos, Nigeria', 'University of Ibadan, Ibadan, Oyo, Nigeria']);
     expect((await offered('deladd', 'a')).length).toBe(5);

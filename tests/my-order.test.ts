@@ -217,7 +217,7 @@ describe('my orders: saved carts', () => {
 
   it('lists them as text, leads to their checkout and pays a part from the wallet', async () => {
     const s = await open({ 'my-order.php': current(), 'pending.php': none, 'oop/namedorder.php': carts, 'oop/instalwallet.php': { json: { message: 'success' } } });
-    expect(await s.page.locator('#namedtable tr').first().locator('td').allTextContents()).toEqual(['Weekend Party', 'N30000', 'checkout', 'Pay']);
+    expect(await s.page.locator('#namedtable li').first().locator('.line-title, dd, .btn').allTextContents()).toEqual(['Weekend Party', 'N30000', 'checkout', 'Pay']);
     expect(new URL(await s.page.locator('#namedtable a').first().evaluate((a: HTMLAnchorElement) => a.href)).searchParams.get('code')).toBe('S 1&2');
     expect(await visible(s, 'payFooter')).toBe(false);
     const sent = s.sent('oop/instalwallet.php');
@@ -248,7 +248,7 @@ describe('my orders: saved carts', () => {
   it('shows an empty list as an empty card, and none at all for false', async () => {
     const s = await open({ 'pending.php': none, 'oop/namedorder.php': { json: { order: [] } } });
     expect(await visible(s, 'savedCarts')).toBe(true);
-    expect(await s.page.locator('#namedtable tr').count()).toBe(0);
+    expect(await s.page.locator('#namedtable li').count()).toBe(0);
     const t = await open({ 'pending.php': none });
     expect(await visible(t, 'savedCarts')).toBe(false);
   });

@@ -31,13 +31,13 @@ describe('the road after payment', () => {
     outForDelivery(app.staff, code);
     await s.page.click('#traceLink');
     await s.onScreen('trace');
-    await expect.poll(() => s.page.locator('#table tr').count()).toBe(2);
-    await s.page.click('#table tr:first-child [data-act=approve]');
-    await expect.poll(() => s.page.locator('#table tr:first-child td:nth-child(3)').textContent()).toBe('Approved');
-    await s.page.click('#table tr:nth-child(2) [data-act=reject]');
+    await expect.poll(() => s.page.locator('#table li').count()).toBe(2);
+    await s.page.click('#table li:first-child [data-act=approve]');
+    await expect.poll(() => s.page.locator('#table li:first-child .trace-status').textContent()).toBe('Approved');
+    await s.page.click('#table li:nth-child(2) [data-act=reject]');
     await s.page.fill('#rejnote', 'Wrong brand');
     await s.page.click('#rejectP');
-    await expect.poll(() => s.page.locator('#table tr:nth-child(2) td:nth-child(3)').textContent()).toBe('Rejected: Wrong brand');
+    await expect.poll(() => s.page.locator('#table li:nth-child(2) .trace-status').textContent()).toBe('Rejected: Wrong brand');
 
     // The rejected item is not paid for: its price is back in the wallet and out of the order.
     const rejected = databaseOf(app.server).prepare<[string], { kobo: number }>(
@@ -49,7 +49,7 @@ describe('the road after payment', () => {
 
     await s.goto('my-order');
     await expect.poll(() => s.page.locator('#drivername').textContent()).toBe('Musa Bello');
-    expect(await s.page.locator('#agentuploads tr').count()).toBe(1);
+    expect(await s.page.locator('#agentuploads li').count()).toBe(1);
     expect(await s.page.locator('#cartList li').count()).toBe(1);
     expect(await s.page.locator('#traceOrder').isVisible()).toBe(true);
     await s.page.click('#confirmDelivery');

@@ -35,7 +35,7 @@ describe('submitting a paid order', () => {
     await s.page.goto(app.url('index'));
     await s.goto('submit-order');
     expect(await s.alert()).toBe('Ensure to submit your order before leaving this page');
-    await expect.poll(() => s.page.locator('#orderLines tr').count()).toBe(2);
+    await expect.poll(() => s.page.locator('#orderLines li').count()).toBe(2);
     expect(await s.page.inputValue('#ccode')).toBe(code);
     await s.page.fill('#note', 'Flat 3/B, 12 Adeola St. #4 - gate');
     await s.page.click('#submitOrder');
@@ -51,12 +51,12 @@ describe('submitting a paid order', () => {
 
   it('shows lines as text with the naira sign and the price as sent', async () => {
     const s = await open('submit-order', { fakes: { 'order.php': orderReply() } });
-    await expect.poll(() => cells(s, '#orderLines td')).toEqual(['<b>Rice</b>', '₦30000', '2', 'C77']);
+    await expect.poll(() => cells(s, '#orderLines :is(.line-title, dd)')).toEqual(['<b>Rice</b>', '₦30000', '2', 'C77']);
   });
 
   it.each([
-    ['submit-order', 'Ọ̀yọ́ 12, St. #4!?', 'Ọ̀yọ́ 12, St. #4  '],
-    ['pro-submit-order', 'Ọ̀yọ́ 12, St. #4!?', 'Ọ̀yọ́ 12, St. #4!?'],
+    ['submit-order', 'Ọ̀yọ́ 12, St. #4: ring twice!? <b>', 'Ọ̀yọ́ 12, St. #4: ring twice!?  b '],
+    ['pro-submit-order', 'Ọ̀yọ́ 12, St. #4: ring twice!? <b>', 'Ọ̀yọ́ 12, St. #4: ring twice!? <b>'],
   ])('%s sends the note %j as %j', async (screen, typed, sentNote) => {
     const path = `${screen}.php`;
     const s = await open(screen, { fakes: { 'order.php': orderReply(), 'pro-order.php': orderReply(), [path]: { json: { message: 'No' } } } });
@@ -128,20 +128,20 @@ describe('tracing the shopping', () => {
 
     outForDelivery(app.staff, code);
     await s.page.reload();
-    await expect.poll(() => s.page.locator('#table tr').count()).toBe(2);
-    const photo = s.page.locator('#table tr').first().locator('img');
+    await expect.poll(() => s.page.locator('#table li').count()).toBe(2);
+    const photo = s.page.locator('#table li').first().locator('img');
     await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
 
-    await s.page.locator('#table tr').first().getByText('Approve').click();
+    await s.page.locator('#table li').first().getByText('Approve').click();
     expect(await s.alert()).toBe('Approval successful');
-    await expect.poll(() => cells(s, '#table tr td:nth-child(3)')).toEqual(['Approved', 'Awaiting your approval']);
+    await expect.poll(() => cells(s, '#table .trace-status')).toEqual(['Approved', 'Awaiting your approval']);
 
-    await s.page.locator('#table tr').nth(1).getByText('Reject').click();
+    await s.page.locator('#table li').nth(1).getByText('Reject').click();
     await s.page.click('#rejectP');
     expect(await s.alert()).toBe('Enter rejection note');
     await s.page.fill('#rejnote', 'Wrong brand');
     await s.page.click('#rejectP');
-    await expect.poll(() => cells(s, '#table tr td:nth-child(3)')).toEqual(['Approved', 'Rejected: Wrong brand']);
+    await expect.poll(() => cells(s, '#table .trace-status')).toEqual(['Approved', 'Rejected: Wrong brand']);
     expect(await s.page.inputValue('#rejnote')).toBe('');
     await s.page.click('#rejectP');
     expect(await s.alert()).toBe('Enter rejection note');
@@ -164,7 +164,7 @@ describe('tracing the shopping', () => {
     await s.page.click('#table [data-act=approve]');
     expect(await s.alert()).toBe(alert);
     expect(Object.fromEntries(sent[0] ?? [])).toMatchObject({ pcode: '7', cartcode: 'C1', id: '3' });
-    expect(await cells(s, '#table td')).toContain('<i>Beans</i>');
+    expect(await cells(s, '#table .line-title')).toContain('<i>Beans</i>');
   });
 
   it('sends one approval for two quick presses, with the photograph leading to its view', async () => {

@@ -34,8 +34,8 @@ it('a saved cart paid in two parts, wallet then card, is checked out for the res
   expect((await app.post('oop/savecart.php', { email: who.email, token: who.token, code, name: 'month end' }))['message']).toBe('success');
 
   const s = await app.open('my-order', { session: who });
-  const row = s.page.locator('#namedtable tr');
-  await expect.poll(() => row.locator('td').allTextContents()).toEqual(['Month End', 'N3500', 'checkout', 'Pay']);
+  const row = s.page.locator('#namedtable li');
+  await expect.poll(() => row.locator('.line-title, dd, .btn').allTextContents()).toEqual(['Month End', 'N3500', 'checkout', 'Pay']);
   await payPart(s, '1000', '#instalwallet', false);
   await payPart(s, '500', '#instalcard', true);
   const parts = () => db(app).prepare<[number], { method: string; kobo: number; status: string }>('SELECT method, kobo, status FROM part_payments WHERE customer_id = ? ORDER BY id').all(who.id);

@@ -142,15 +142,27 @@ describe('the account check', () => {
     expect(await s.alert()).toBe('Account number not verified');
   });
 
-  it('asks again for the same number on a key that does not change it, and that reply counts', async () => {
+  it.each([
+    ['confirms a number it refused', { json: { message: 'Try again' } }, found('Ben Eze'), { error: 'Try again' }, { receiver: 'Ben Eze', flag: 'yes', error: null }],
+    ['withdraws a number it confirmed', found('Ben Eze'), { json: { message: 'Try again' } }, { receiver: 'Ben Eze', flag: 'yes' }, { receiver: null, password: false, flag: '', error: 'Try again' }],
+    ['withdraws a number that then has no wallet', found('Ben Eze'), { json: { message: 'success', acctname: null } }, { flag: 'yes' }, { receiver: null, flag: '', error: 'No wallet has this account number' }],
+  ] as [string, Fault, Fault, object, object][])('asks again for the same number on a key that does not change it, and that reply counts: %s', async (_what, first, second, before, after) => {
     let n = 0;
-    const s = await open({ 'verifyacct.php': () => (n++ === 0 ? { json: { message: 'Try again' } } : found('Ben Eze')) });
+    const s = await open({ 'verifyacct.php': () => (n++ === 0 ? first : second) });
     const sent = s.sent('verifyacct.php');
+    const transfers = s.sent('transfer.php');
+    await s.page.fill('#sendAmount', '5');
     await s.page.locator('#acctNo').pressSequentially('0123456789');
-    await expect.poll(() => shown(s)).toMatchObject({ error: 'Try again' });
+    await expect.poll(() => shown(s)).toMatchObject(before);
     await s.page.locator('#acctNo').press('Shift');
-    await expect.poll(() => shown(s)).toMatchObject({ receiver: 'Ben Eze', flag: 'yes', error: null });
+    await expect.poll(() => shown(s)).toMatchObject(after);
     expect(sent.length).toBe(2);
+    if ((after as { flag: string }).flag === '') {
+      await s.page.evaluate(() => ((document.getElementById('sendPwd') as HTMLInputElement).value = 'secret1'));
+      await s.page.click('#sendMoney');
+      expect(await s.alert()).toBe('Account number not verified');
+      expect(transfers).toEqual([]);
+    }
   });
 });
 

@@ -43,6 +43,8 @@ function lineRow(line: Reply<CartLine>, kind: CartKind): HTMLLIElement {
   body.append(el('span', 'cart-name', name), nairaWithCents(text(line.total_price), 'cart-price'));
   const stepper = el('div', 'stepper');
   const qty = el('input', 'cart-qty');
+  // Shown, not edited: out of the tab order.
+  qty.tabIndex = -1;
   qty.readOnly = true;
   qty.value = text(line.quantity);
   qty.setAttribute('aria-label', `Quantity of ${name}`);

@@ -97,13 +97,19 @@ export function cardShell(p: CardParts): HTMLElement {
   return card;
 }
 
+/** What a card's cart control is called: by its product and store, so a list of them reads apart. */
+export function addLabel(product: unknown, store?: unknown): string {
+  const from = store === undefined || text(store) === '' ? '' : ` from ${text(store)}`;
+  return `Add ${text(product)}${from} to cart`;
+}
+
 /** A cart button for the grid's quick add; the codes travel as data on the button. */
-export function cartButton(variant: CartVariant, data: Record<string, string>): HTMLButtonElement {
+export function cartButton(variant: CartVariant, data: Record<string, string>, label: string): HTMLButtonElement {
   const button = el('button', 'card-cart');
   button.type = 'button';
   for (const [k, v] of Object.entries(data)) button.dataset[k] = v;
   button.dataset['quickAdd'] = variant;
-  button.setAttribute('aria-label', 'Add to cart');
+  button.setAttribute('aria-label', label);
   button.append(cartIcon());
   return button;
 }
@@ -127,17 +133,17 @@ export function productCard(rec: Reply<ProductCard>, opts: CardOptions): HTMLEle
   if (opts.heart) {
     const heart = el('button', 'card-heart', '♡');
     heart.type = 'button';
-    heart.setAttribute('aria-label', 'Favourite');
+    heart.setAttribute('aria-label', `Favourite ${text(rec.product)}`);
     card.append(heart);
   }
   if (opts.cart === 'link') {
     const link = el('a', 'card-cart');
     link.href = screenUrl('addtocart', { type: 'market', ...opts.linkReturn, pcode: code });
-    link.setAttribute('aria-label', 'Add to cart');
+    link.setAttribute('aria-label', addLabel(rec.product, rec.store_name));
     link.append(cartIcon());
     card.append(link);
   } else {
-    card.append(cartButton(opts.cart, { pcode: code }));
+    card.append(cartButton(opts.cart, { pcode: code }, addLabel(rec.product, rec.store_name)));
   }
   return card;
 }

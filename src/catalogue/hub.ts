@@ -54,6 +54,7 @@ export function fillTrendSlide(slide: HTMLElement, rec: Reply<TrendingStore>): v
   const go = slide.querySelector<HTMLAnchorElement>('.trend-go');
   if (go) {
     go.href = screenUrl('store-market', { code: text(rec.store_code) });
+    go.setAttribute('aria-label', `Open ${text(rec.store_name)}`);
     go.classList.remove('hidden');
   }
 }

@@ -4,7 +4,7 @@ import type { ProducerProductCard } from '../api/catalogue';
 import type { Reply } from '../api/endpoint';
 import { screenUrl } from '../lib/nav';
 import { text } from '../lib/request';
-import { cardShell, cartButton, drawCards } from './cards';
+import { addLabel, cardShell, cartButton, drawCards } from './cards';
 import { cardPrice } from './price';
 
 export function producerCard(rec: Reply<ProducerProductCard>): HTMLElement {
@@ -17,7 +17,7 @@ export function producerCard(rec: Reply<ProducerProductCard>): HTMLElement {
     name: rec.product,
     price: [cardPrice(rec.price, rec.discount)],
   });
-  card.append(cartButton('producers', { pcode: code, storeId }));
+  card.append(cartButton('producers', { pcode: code, storeId }, addLabel(rec.product)));
   return card;
 }
 

@@ -26,6 +26,14 @@ export const RECHECK_MS = 5000;
 
 type PayEndpoint = Endpoint<'email' | 'token' | 'amount' | 'cartcode', MessageReply>;
 
+/** The payment choices and the blocks they open. */
+const CHOICE_BLOCKS: readonly [Part, Part][] = [
+  ['cardbtn', 'cardpayment'],
+  ['walletbtn', 'wallet'],
+  ['flexbtn', 'flex'],
+  ['transferbtn', 'transfer'],
+];
+
 export function runCheckout(screen: CheckoutScreen): void {
   const kind = CHECKOUTS[screen];
   if (!startScreen({ session: true, summary: true, badge: true })) return;
@@ -44,8 +52,11 @@ export function runCheckout(screen: CheckoutScreen): void {
 
   function render(): void {
     seen.waiting = checking || cardWaiting();
-    for (const [part, on] of Object.entries(shown(seen, kind)) as [Part, boolean][]) maybeId(part)?.classList.toggle('hidden', !on);
+    const parts = shown(seen, kind);
+    for (const [part, on] of Object.entries(parts) as [Part, boolean][]) maybeId(part)?.classList.toggle('hidden', !on);
     checkingLine.hidden = !checking;
+    // Each payment choice says whether its block is open, and looks chosen while it is.
+    for (const [choice, block] of CHOICE_BLOCKS) maybeId(choice)?.setAttribute('aria-expanded', String(parts[block]));
   }
 
   function showSummary(r: Reply<CheckoutSummary>): void {

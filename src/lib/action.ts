@@ -4,6 +4,7 @@
 import type { Endpoint, Reply, Values } from '../api/endpoint';
 import { isLeaving } from './nav';
 import { send } from './request';
+import { notSetUp, tellNotSetUp } from './setup';
 
 /** "ring": a spinning ring; "none": no look (presses still count once); other text: shown as the label. */
 export type BusyLook = 'ring' | 'none' | (string & {});
@@ -55,6 +56,8 @@ export function onPress(el: HTMLElement | null, run: (ev: Event, showBusy: (late
 
 /** A blocking alert with a fixed text or the back-end's words. */
 export function say(text: string): void {
+  // A build that cannot reach its back-end has said why once; it does not blame the connection.
+  if (text === 'Error in connection' && notSetUp()) return tellNotSetUp();
   window.alert(text);
 }
 

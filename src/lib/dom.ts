@@ -17,6 +17,16 @@ export function valueOf(id: string): string {
   return byId<HTMLInputElement>(id).value;
 }
 
+/**
+ * A phone number field's text as a number box gives it: as typed when it is a
+ * number (leading zeros kept), "" when it is not, so it counts as empty. The
+ * fields are telephone inputs for the keypad, which take any text.
+ */
+export function numberValue(id: string): string {
+  const typed = valueOf(id);
+  return /^-?(\d+|\d*\.\d+)([eE][-+]?\d+)?$/.test(typed) ? typed : '';
+}
+
 /** A new element of this class, holding `content` as text. */
 export function el<K extends keyof HTMLElementTagNameMap>(tag: K, cls: string, content?: string): HTMLElementTagNameMap[K] {
   const e = document.createElement(tag);

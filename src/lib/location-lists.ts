@@ -6,6 +6,8 @@ import { say } from './action';
 import { byId, valueOf } from './dom';
 import { logFailure, logReply } from './log';
 import { endpointUrl, text } from './request';
+import { getKey, pair, setKey } from './session';
+import { notSetUp, tellNotSetUp } from './setup';
 
 export const LIST_TIMEOUT_MS = 60_000;
 
@@ -45,6 +47,10 @@ export const ajaxCall = {
     success: (reply: unknown) => void,
     type: ReplyType = 'json',
   ): Pending {
+    if (notSetUp()) {
+      tellNotSetUp();
+      return { abort: () => undefined };
+    }
     const controller = new AbortController();
     const timer = window.setTimeout(() => controller.abort('timeout'), LIST_TIMEOUT_MS);
     const body = new URLSearchParams(data).toString();
@@ -101,6 +107,9 @@ const PROMPT: Record<ListId, string> = { countries: 'Select Country', states: 'S
 
 const pending = new Map<ListId, Pending>();
 
+/** Choices to make for the customer as the lists come, until the customer makes one. */
+let preset: Partial<Record<ListId, string>> = {};
+
 function list(id: ListId): HTMLSelectElement {
   return byId<HTMLSelectElement>(id);
 }
@@ -138,6 +147,7 @@ function load(id: ListId, query: ListQuery): void {
     if (r.tp === 1 || r.tp === '1') {
       el.append(...listEntries(r.result).map(([value, name]) => new Option(name, value)));
       el.disabled = false;
+      choosePreset(id);
     } else {
       say(text(r.msg));
     }
@@ -161,25 +171,71 @@ export const locationInfo = {
   },
 };
 
-/** Loads the countries at once; each choice loads the list below it, the prompt cuts it back. */
-export function bindLocationLists(): void {
-  const countries = list('countries');
-  const states = list('states');
-  locationInfo.getCountries();
-  countries.addEventListener('change', () => {
-    if (countries.value) locationInfo.getStates(countries.value);
-    else cut('states');
-  });
-  states.addEventListener('change', () => {
-    if (states.value) locationInfo.getCities(states.value);
-    else cut('cities');
-  });
+/** A list just filled takes the choice made for the customer, when it has it, and loads the list below. */
+function choosePreset(id: ListId): void {
+  const want = preset[id];
+  delete preset[id];
+  if (!want) return;
+  const el = list(id);
+  if (![...el.options].some((o) => o.value === want)) {
+    preset = {};
+    return;
+  }
+  el.value = want;
+  if (id === 'countries') locationInfo.getStates(want);
+  else if (id === 'states') locationInfo.getCities(want);
 }
 
 export interface LocationChoice {
   country: string;
   state: string;
   city: string;
+}
+
+/**
+ * Loads the countries at once; each choice loads the list below it, the prompt
+ * cuts it back. `choose`: the choices made for the customer as the lists come
+ * (left to the customer to change); the customer's first choice ends them.
+ */
+export function bindLocationLists(choose?: LocationChoice | null): void {
+  const countries = list('countries');
+  const states = list('states');
+  preset = choose ? { countries: choose.country, states: choose.state, cities: choose.city } : {};
+  locationInfo.getCountries();
+  countries.addEventListener('change', () => {
+    preset = {};
+    if (countries.value) locationInfo.getStates(countries.value);
+    else cut('states');
+  });
+  states.addEventListener('change', () => {
+    preset = {};
+    if (states.value) locationInfo.getCities(states.value);
+    else cut('cities');
+  });
+  list('cities').addEventListener('change', () => (preset = {}));
+}
+
+/** Where the app keeps the shopping location last set on this phone, with the e-mail it was set for. */
+const SHOP_LOCATION = 'shopLocation';
+
+/** Remembers the shopping location the back-end took, for the address screen to start from. */
+export function rememberShopLocation(choice: LocationChoice): void {
+  setKey(SHOP_LOCATION, JSON.stringify({ email: pair.email, ...choice }));
+}
+
+/** The shopping location set on this phone by the customer now signed in, or null. */
+export function shopLocation(): LocationChoice | null {
+  let kept: unknown;
+  try {
+    kept = JSON.parse(getKey(SHOP_LOCATION) ?? 'null');
+  } catch {
+    return null;
+  }
+  if (kept === null || typeof kept !== 'object') return null;
+  const k = kept as Record<string, unknown>;
+  const ids = [k['country'], k['state'], k['city']];
+  if (k['email'] !== pair.email || !pair.email || !ids.every((v) => typeof v === 'string' && v !== '')) return null;
+  return { country: String(k['country']), state: String(k['state']), city: String(k['city']) };
 }
 
 /** The three chosen ids, or null after alerting the first missing choice. */

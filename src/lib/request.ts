@@ -5,6 +5,10 @@ import { carriesSession, type Endpoint, type Reply, type Values } from '../api/e
 import { logFailure, logReply } from './log';
 import { pair } from './session';
 import { backendOrigin, requestTimeoutMs } from './settings';
+import { notSetUp, tellNotSetUp } from './setup';
+
+// Scripts run once the page is read: a build that cannot reach its back-end says so at once.
+if (notSetUp()) tellNotSetUp();
 
 export type Outcome<R> = { ok: true; reply: Reply<R> } | { ok: false; why: string };
 
@@ -91,6 +95,11 @@ export function sendOutside<R extends object>(label: string, url: string, init: 
 async function fetchReply<R extends object>(path: string, url: string, init: RequestInit, unwrap?: (body: string) => string | null): Promise<Outcome<R>> {
   let status: number;
   let body: string;
+  // An address without an origin would go to a file next to the page: nothing is sent.
+  if (notSetUp() && url.startsWith('/')) {
+    logFailure(path, 'the app is not set up with its back-end origin');
+    return { ok: false, why: 'not set up' };
+  }
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), requestTimeoutMs);
   try {

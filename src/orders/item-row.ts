@@ -9,6 +9,8 @@ export function itemRow(lead: HTMLElement, name: HTMLElement, price: unknown, qu
   const about = el('div', 'item-name');
   about.append(name, nairaWithCents(text(price)));
   const qty = el('input', 'input qty');
+  // Shown, not edited: out of the tab order.
+  qty.tabIndex = -1;
   qty.readOnly = true;
   qty.value = text(quantity);
   qty.setAttribute('aria-label', `Quantity of ${product}`);

@@ -14,6 +14,7 @@ import { onPaid } from '../pay/paid';
 import { isWaiting, onPendingChange } from '../pay/pending';
 import { dateDue } from './date-due';
 import { itemRow, nameOf } from './item-row';
+import { lineCard } from './line-card';
 
 /** How often the pay-on-delivery status is asked, in ms. */
 export const POLL_MS = 3000;
@@ -97,17 +98,12 @@ export async function loadDelivery(): Promise<void> {
   if (receiptCode) receiptCode.value = code;
   show('delivery');
   const rows = (Array.isArray(r.product) ? r.product : []).map((p: Record<string, unknown> | null) => {
-    const tr = document.createElement('tr');
-    const name = document.createElement('td');
-    name.textContent = text(p?.['p_name']);
-    const pic = document.createElement('td');
     const img = document.createElement('img');
+    img.className = 'line-photo';
     img.src = imageUrl('/agent_app/uploads/', p?.['photo3']);
     img.height = 100;
     img.alt = `Agent photo of ${text(p?.['p_name'])}`;
-    pic.append(img);
-    tr.append(name, pic);
-    return tr;
+    return lineCard({ lead: img, title: text(p?.['p_name']) });
   });
   byId('agentuploads').append(...rows);
 }
@@ -191,25 +187,20 @@ export async function namedOrder(): Promise<void> {
   if (!out.ok || out.reply.order === false) return;
   const carts = Array.isArray(out.reply.order) ? out.reply.order : [];
   const rows = carts.map((cart: Record<string, unknown> | null) => {
-    const tr = document.createElement('tr');
-    const name = document.createElement('td');
-    name.textContent = titleCase(text(cart?.['name']));
-    const total = document.createElement('td');
-    total.textContent = `N${text(cart?.['total'])}`;
+    const name = titleCase(text(cart?.['name']));
     const code = text(cart?.['cart_code']);
     // What a card part payment may be at most: what is left on the cart (its total where the list does not say).
     const left = text(cart?.['left'] ?? cart?.['total']);
-    const open = document.createElement('td');
     const link = document.createElement('a');
     link.className = 'btn';
     link.href = screenUrl('future-cart', { code });
     link.textContent = 'checkout';
-    open.append(link);
-    const payCell = document.createElement('td');
+    link.setAttribute('aria-label', `checkout ${name}`);
     const pay = document.createElement('button');
     pay.type = 'button';
     pay.className = 'btn';
     pay.textContent = 'Pay';
+    pay.setAttribute('aria-label', `Pay toward ${name}`);
     pay.dataset['code'] = code;
     pay.dataset['left'] = left;
     pay.addEventListener('click', () => {
@@ -217,9 +208,7 @@ export async function namedOrder(): Promise<void> {
       field('payleft').value = pay.dataset['left'] ?? '';
       show('payFooter');
     });
-    payCell.append(pay);
-    tr.append(name, total, open, payCell);
-    return tr;
+    return lineCard({ title: name, facts: [['Total', `N${text(cart?.['total'])}`]], actions: [link, pay] });
   });
   byId('namedtable').replaceChildren(...rows);
   // A cart chosen before the list was read again keeps its figure up to date.

@@ -6,6 +6,7 @@ import { ask, onPress, say } from '../lib/action';
 import { byId } from '../lib/dom';
 import { go } from '../lib/nav';
 import { messageText, send, text } from '../lib/request';
+import { lineCard } from './line-card';
 import { cleanNote } from './note';
 
 interface Submission {
@@ -23,15 +24,16 @@ export const SUBMISSIONS = {
 } satisfies Record<string, Submission>;
 
 function drawLines(lines: unknown): void {
-  const rows = (Array.isArray(lines) ? lines : []).map((line: Record<string, unknown> | null) => {
-    const tr = document.createElement('tr');
-    for (const value of [text(line?.['product']), `₦${text(line?.['price'])}`, text(line?.['quantity']), text(line?.['cart_code'])]) {
-      const td = document.createElement('td');
-      td.textContent = value;
-      tr.append(td);
-    }
-    return tr;
-  });
+  const rows = (Array.isArray(lines) ? lines : []).map((line: Record<string, unknown> | null) =>
+    lineCard({
+      title: text(line?.['product']),
+      facts: [
+        ['Price', `₦${text(line?.['price'])}`],
+        ['Quantity', text(line?.['quantity'])],
+        ['Order ID', text(line?.['cart_code'])],
+      ],
+    }),
+  );
   byId('orderLines').replaceChildren(...rows);
 }
 

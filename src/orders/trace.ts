@@ -7,32 +7,32 @@ import { byId, maybeId } from '../lib/dom';
 import { imageUrl } from '../lib/images';
 import { screenUrl } from '../lib/nav';
 import { messageText, send, text } from '../lib/request';
+import { lineCard } from './line-card';
 import { newest } from './newest';
 
 const loads = newest();
 
-function itemRow(code: string, item: Record<string, unknown> | null): HTMLTableRowElement {
-  const tr = document.createElement('tr');
-  const name = document.createElement('td');
-  name.textContent = text(item?.['p_name']);
-  const photoCell = document.createElement('td');
+function itemRow(code: string, item: Record<string, unknown> | null): HTMLLIElement {
+  const name = text(item?.['p_name']);
   const link = document.createElement('a');
+  link.className = 'line-photo';
   link.href = screenUrl('view', { img: text(item?.['photo']) });
   const img = document.createElement('img');
   img.src = imageUrl('/agent_app/uploads/', item?.['photo']);
   img.height = 50;
-  img.alt = `Agent photo of ${text(item?.['p_name'])}`;
+  img.alt = `Agent photo of ${name}`;
   link.append(img);
-  photoCell.append(link);
-  const status = document.createElement('td');
-  status.textContent = text(item?.['status']);
-  const cells = [name, photoCell, status];
-  for (const [label, cls, act] of [['Approve', 'btn btn-ok', 'approve'], ['Reject', 'btn btn-danger', 'reject']] as const) {
-    const td = document.createElement('td');
+  const buttons = (
+    [
+      ['Approve', 'btn btn-ok', 'approve'],
+      ['Reject', 'btn btn-danger', 'reject'],
+    ] as const
+  ).map(([label, cls, act]) => {
     const b = document.createElement('button');
     b.type = 'button';
     b.className = cls;
     b.textContent = label;
+    b.setAttribute('aria-label', `${label} ${name}`);
     b.dataset['act'] = act;
     b.dataset['pcode'] = text(item?.['p_code']);
     b.dataset['cartcode'] = text(item?.['cartcode']);
@@ -40,11 +40,9 @@ function itemRow(code: string, item: Record<string, unknown> | null): HTMLTableR
     // One approval at a time per button; a rejection only chooses the item.
     if (act === 'approve') onPress(b, () => approve(code, b), 'none');
     else b.addEventListener('click', () => chooseForRejection(b));
-    td.append(b);
-    cells.push(td);
-  }
-  tr.append(...cells);
-  return tr;
+    return b;
+  });
+  return lineCard({ lead: link, title: name, facts: [['Status', text(item?.['status']), 'trace-status']], actions: buttons });
 }
 
 /** Loads the items of the order `code`; `quiet` is the monitoring choice's run. */

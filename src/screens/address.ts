@@ -4,10 +4,11 @@
 import { saveAddress } from '../api/location';
 import { startScreen } from '../frame/frame';
 import { ask, onPress, say } from '../lib/action';
-import { byId, valueOf } from '../lib/dom';
-import { bindLocationLists, checkedChoice } from '../lib/location-lists';
+import { byId, numberValue, valueOf } from '../lib/dom';
+import { bindLocationLists, checkedChoice, shopLocation } from '../lib/location-lists';
 import { go, goBack } from '../lib/nav';
 import { messageText } from '../lib/request';
+import { getKey } from '../lib/session';
 import { LOCATION_MAP, onMapsReady, type MapsApi } from '../platform/maps';
 
 /** The map and the place completion on the address field; a picked place is shown and marked. */
@@ -39,7 +40,10 @@ function initMap(api: MapsApi): void {
 }
 
 if (startScreen({ session: true, summary: true, badge: true })) {
-  bindLocationLists();
+  // What the app already knows is filled in: the shopping location and the profile's phone; all can be changed.
+  bindLocationLists(shopLocation());
+  const phone = byId<HTMLInputElement>('telephone');
+  if (!phone.value) phone.value = getKey('phone') ?? '';
   // Without the maps service the address is a plain text field and no map shows.
   onMapsReady(initMap, () => (byId('map').hidden = true));
   // Enter in the address field picks a place; it does not save the form.
@@ -51,7 +55,7 @@ if (startScreen({ session: true, summary: true, badge: true })) {
     const choice = checkedChoice();
     if (!choice) return;
     const address = valueOf('pac-input');
-    const phone = valueOf('telephone');
+    const phone = numberValue('telephone');
     if (!address.trim()) return say('Enter your address');
     if (!phone) return say('Enter your phone number');
     const reply = await ask(saveAddress, { ...choice, address, phone });

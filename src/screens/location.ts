@@ -4,7 +4,7 @@ import { setLocation } from '../api/location';
 import { startScreen } from '../frame/frame';
 import { ask, onPress, say } from '../lib/action';
 import { byId } from '../lib/dom';
-import { bindLocationLists, checkedChoice } from '../lib/location-lists';
+import { bindLocationLists, checkedChoice, rememberShopLocation } from '../lib/location-lists';
 import { go } from '../lib/nav';
 import { messageText } from '../lib/request';
 import { devicePosition, LOCATION_MAP, onMapsReady, type MapsApi } from '../platform/maps';
@@ -29,10 +29,11 @@ function initMap(api: MapsApi): void {
   });
 }
 
-/** The note's "Okay": the note goes, the lists show. */
+/** The note's "Okay": the note goes, the lists show, and focus moves to the first of them (not back to the page). */
 function showloc(): void {
   byId('note').hidden = true;
   byId('locForm').hidden = false;
+  byId('countries').focus();
 }
 
 if (startScreen({ session: true, summary: true, badge: true })) {
@@ -46,6 +47,7 @@ if (startScreen({ session: true, summary: true, badge: true })) {
     const reply = await ask(setLocation, choice);
     if (!reply) return;
     if (reply.message === 'success') {
+      rememberShopLocation(choice);
       say('Location changed successfully');
       return go('index');
     }

@@ -2,7 +2,7 @@
 import { login } from '../api/account';
 import { ask, onPress, say } from '../lib/action';
 import { startLoader } from '../frame/loader';
-import { byId, valueOf } from '../lib/dom';
+import { byId, numberValue, valueOf } from '../lib/dom';
 import { signInForward } from '../lib/gates';
 import { go } from '../lib/nav';
 import { messageText, text } from '../lib/request';
@@ -13,8 +13,8 @@ startLoader();
 if (signInForward()) {
   byId('logPhone').focus();
   onPress(byId('logMeIn'), async () => {
-    // A number field holding non-digits reads as "", which counts as empty.
-    const phone = valueOf('logPhone');
+    // A phone field holding no number counts as empty.
+    const phone = numberValue('logPhone');
     const password = valueOf('logPassword');
     if (!phone) return say('Enter phone number');
     if (!password) return say('Enter password');

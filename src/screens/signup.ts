@@ -2,7 +2,7 @@
 import { register } from '../api/account';
 import { ask, onPress, say } from '../lib/action';
 import { startLoader } from '../frame/loader';
-import { byId, valueOf } from '../lib/dom';
+import { byId, numberValue, valueOf } from '../lib/dom';
 import { go } from '../lib/nav';
 import { messageText, text } from '../lib/request';
 import { signIn } from '../lib/session';
@@ -12,7 +12,7 @@ startLoader();
 onPress(byId('regMe'), async () => {
   const name = valueOf('name');
   const email = valueOf('email');
-  const phone = valueOf('phone');
+  const phone = numberValue('phone');
   const referral = valueOf('refcode');
   const password = valueOf('password');
   const confirm = valueOf('confirmPassword');

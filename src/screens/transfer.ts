@@ -45,6 +45,8 @@ async function check(number: string): Promise<void> {
   if (field.value !== number) return;
   verifying(false);
   if (!out.ok) return say('Error in connection');
+  // Every reply counts, a second check of a confirmed number included: only a name confirms it.
+  flag.value = '';
   const r = out.reply;
   if (r.message === 'success') {
     const name = text(r.acctname);

@@ -8,7 +8,7 @@ import type { Reply } from '../../api/endpoint';
 import { startBillShell } from '../../frame/bill-shell';
 import { ask, onPress, say } from '../../lib/action';
 import { digits } from '../../lib/digits';
-import { byId, valueOf } from '../../lib/dom';
+import { byId, numberValue, valueOf } from '../../lib/dom';
 import { fadeIn, fadeOut } from '../../lib/fade';
 import { logout } from '../../lib/gates';
 import { go } from '../../lib/nav';
@@ -63,9 +63,12 @@ function option(label: string): HTMLOptionElement {
 
 async function banklist(): Promise<void> {
   const out = await withRetry(bankList);
-  if (!out.ok || out.reply.status !== 'success') return;
-  const banks = out.reply.data?.Banks;
-  if (!Array.isArray(banks)) return;
+  const banks = out.ok && out.reply.status === 'success' ? out.reply.data?.Banks : undefined;
+  // A list that cannot be had says so, rather than leaving "Select bank" alone.
+  if (!Array.isArray(banks) || !banks.length) {
+    byId('banksMissing').hidden = false;
+    return;
+  }
   byId('banks').append(
     ...banks.map((b) => {
       const o = option(text(b.Name));
@@ -127,7 +130,7 @@ async function pay<F extends string>(ep: Endpoint<F, { message: string }>, value
 
 function bindAirtime(): void {
   onPress(byId('buyAirtime'), async () => {
-    const phone = valueOf('airtimephone');
+    const phone = numberValue('airtimephone');
     const amount = valueOf('airtimeamount');
     if (phone === '') return say('Enter phone number');
     if (amount === '') return say('Enter amount');
@@ -165,7 +168,7 @@ function bindPurchase(p: Purchase): void {
   onPress(
     byId(p.button),
     async () => {
-      const phone = valueOf(p.field);
+      const phone = numberValue(p.field);
       const plan = chosenPlan(p.select);
       if (phone === '') return say('Enter phone number');
       if (phone.length !== 11) return say('Invalid phone number');
