@@ -1,19 +1,24 @@
-import os from 'node:os';
 import { defineConfig } from 'vitest/config';
 import { defines, readSettings } from './build/settings.ts';
+import { measureShare, share, shareText, type Share } from './tests/machine.ts';
 
 // Every browser test file starts its own Chromium (a few hundred MB and
-// several busy threads): run no more files at once than half the cores and
-// the free memory hold, so a full suite slows down instead of timing out.
-const GIB = 2 ** 30;
-const workers =
-  Number(process.env['MIVORA_TEST_WORKERS']) ||
-  Math.max(2, Math.min(Math.ceil(os.availableParallelism() / 2), Math.floor(os.freemem() / GIB)));
+// several busy threads): run no more files at once than the idle cores and the
+// free memory hold, and give every time-out room for the load found, so a
+// full suite on a busy machine slows down instead of timing out.
+const found: Share = share() ?? (await measureShare());
+if (!process.env['MIVORA_TEST_SHARE']) console.log(`tests: ${shareText(found)}`);
+process.env['MIVORA_TEST_SHARE'] = JSON.stringify(found);
+const slow = (ms: number) => Math.round(ms * found.slow);
 
 export default defineConfig({
   define: defines(readSettings({})),
   test: {
-    maxWorkers: workers,
+    maxWorkers: found.workers,
+    env: { MIVORA_TEST_SHARE: JSON.stringify(found) },
+    testTimeout: slow(5_000),
+    hookTimeout: slow(10_000),
+    expect: { poll: { timeout: slow(1_000) } },
     projects: [
       {
         extends: true,
@@ -23,7 +28,7 @@ export default defineConfig({
         extends: true,
         // Screens in Chromium against the built app and the stand-in back-end.
         // Sweeps over every screen run their tabs side by side (it.concurrent), eight at a time.
-        test: { name: 'browser', include: ['tests/**/*.test.ts'], environment: 'node', testTimeout: 30_000, hookTimeout: 60_000, maxConcurrency: 8 },
+        test: { name: 'browser', include: ['tests/**/*.test.ts'], environment: 'node', testTimeout: slow(30_000), hookTimeout: slow(60_000), maxConcurrency: 8 },
       },
     ],
   },
