@@ -56,6 +56,11 @@ export interface Screen {
   fake(path: string, fault: Fault | ((address: URL, fields: URLSearchParams) => Fault)): Promise<void>;
   /** Every request sent to this endpoint path from now on, as its fields. */
   sent(path: string): URLSearchParams[];
+  /**
+   * How many requests to this endpoint path the page has started so far (fetch and XMLHttpRequest,
+   * counted in the page as they are made): exact at once, with no wait for the browser to report them.
+   */
+  started(path: string): Promise<number>;
   /** The session store as the page sees it. */
   store(): Promise<Record<string, string>>;
   /** The current screen name (page file without ".html"). */
@@ -198,6 +203,7 @@ export async function startApp(): Promise<TestApp> {
     const where = `tab ${++tabs} console`;
     await context.exposeBinding('__mivoraSecret', (_source, v: unknown) => watch.value(v));
     await context.addInitScript(watchSecretInputs, WATCHED_NAMES);
+    await context.addInitScript(countStarted);
     const page = await context.newPage();
     const alerts: string[] = [];
     let taken = 0;
@@ -256,6 +262,9 @@ export async function startApp(): Promise<TestApp> {
         const list: URLSearchParams[] = [];
         sentBy.set(path, list);
         return list;
+      },
+      async started(path) {
+        return Object.entries(await startedCounts(page)).reduce((sum, [where, n]) => sum + (where === path || where.endsWith(`/user_app/${path}`) ? n : 0), 0);
       },
       store: () => page.evaluate(() => Object.fromEntries(Object.entries(localStorage))),
       screen: () => new URL(page.url()).pathname.replace(/^\//, '').replace(/\.html$/, ''),
@@ -321,6 +330,31 @@ export async function startApp(): Promise<TestApp> {
       rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+/** Runs in every page before its scripts: counts the requests it starts, by address path. */
+function countStarted(): void {
+  const counts: Record<string, number> = {};
+  (window as unknown as { __mivoraStarted: Record<string, number> }).__mivoraStarted = counts;
+  const note = (address: string) => {
+    const path = new URL(address, location.href).pathname;
+    counts[path] = (counts[path] ?? 0) + 1;
+  };
+  const fetchFirst = window.fetch;
+  window.fetch = function (input: RequestInfo | URL, init?: RequestInit) {
+    note(input instanceof Request ? input.url : String(input));
+    return fetchFirst.call(this, input, init);
+  };
+  const open = XMLHttpRequest.prototype.open;
+  XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: unknown[]) {
+    note(String(args[1]));
+    return (open as (...a: unknown[]) => void).apply(this, args);
+  } as typeof open;
+}
+
+/** The requests the page has started so far, by address path ("/user_app/login.php"). */
+export function startedCounts(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(() => ({ ...(window as unknown as { __mivoraStarted?: Record<string, number> }).__mivoraStarted }));
 }
 
 /** An empty page of the app's origin, answered by the tab itself. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useApp, type Fault, type Screen } from './harness';
+import { slowed } from './machine';
 
 const app = useApp();
 const signedIn = { email: 'ada@example.com', token: 't1' };
@@ -73,6 +74,7 @@ describe('my orders: the pay-on-delivery status poll', () => {
     await s.goto('my-order');
     await s.page.waitForLoadState('networkidle');
     await ticks(s, 3);
+    expect(await s.started('checkpodstat.php')).toBe(0);
     expect(sent).toHaveLength(0);
   });
 
@@ -85,9 +87,9 @@ describe('my orders: the pay-on-delivery status poll', () => {
     await s.page.waitForLoadState('load');
     await expect.poll(() => visible(s, 'delivery')).toBe(true);
     await ticks(s, 4);
+    // Counted in the page as it is made: a second request would be counted by now.
+    expect(await s.started('checkpodstat.php')).toBe(1);
     await expect.poll(() => sent.length).toBe(1);
-    await s.page.waitForTimeout(300);
-    expect(sent).toHaveLength(1);
     expect(sent[0]?.get('code')).toBe('C7');
   });
 
@@ -107,10 +109,11 @@ describe('my orders: the pay-on-delivery status poll', () => {
     answer = true;
     await ticks(s, 1);
     await expect.poll(() => sent.length).toBe(2);
-    await s.page.waitForTimeout(3000);
+    // The late current order read (each reply is logged as it is read): the confirmation stays.
+    await expect.poll(() => s.console.some((line) => line.startsWith('my-order.php ')), { timeout: slowed(10_000) }).toBe(true);
     expect(await seen(s, ['confirmDelivery', 'cartList'])).toEqual({ confirmDelivery: true, cartList: true });
     await ticks(s, 3);
-    expect(sent).toHaveLength(2);
+    expect(await s.started('checkpodstat.php')).toBe(2);
   });
 });
 
@@ -152,8 +155,9 @@ describe('my orders: paying on delivery and confirming', () => {
     const confirms = s.sent('oop/confirm-delivery.php');
     await s.page.dblclick('#confirmDelivery');
     await expect.poll(() => confirms.length).toBe(1);
-    await s.page.waitForTimeout(300);
-    expect(confirms).toHaveLength(1);
+    // Whatever the page would still send for the second press, it would have started within this while.
+    await s.page.clock.runFor(5_000);
+    expect(await s.started('oop/confirm-delivery.php')).toBe(1);
   });
 
   it.each([

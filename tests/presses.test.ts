@@ -6,7 +6,7 @@
 // state and the screen stays.
 import type { Page, Route } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { useApp, wwwDir, type Screen, type Session } from './harness';
+import { startedCounts, useApp, wwwDir, type Screen, type Session } from './harness';
 import { inTime, slowed } from './machine';
 import { ANSWERED_HOLDS, builtScreens, customerWithLocation, screenParams } from './screens';
 import { Pool } from './pool';
@@ -46,24 +46,6 @@ function notePressables(): void {
     return [...seen.keys()];
   };
   w['__pressable'] = (s: string) => [...document.querySelectorAll('body *')].find((el) => sign(el) === s) ?? null;
-
-  // Requests to the back-end counted as the page makes them, with no wait for the browser to report them.
-  const sent: Record<string, number> = {};
-  const note = (address: string) => {
-    const path = /\/user_app\/([^?#]+)/.exec(new URL(address, location.href).pathname)?.[1];
-    if (path && !path.startsWith('img/')) sent[path] = (sent[path] ?? 0) + 1;
-  };
-  const fetchFirst = window.fetch;
-  window.fetch = function (input: RequestInfo | URL, init?: RequestInit) {
-    note(input instanceof Request ? input.url : String(input));
-    return fetchFirst.call(this, input, init);
-  };
-  const open = XMLHttpRequest.prototype.open;
-  XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: unknown[]) {
-    note(String(args[1]));
-    return (open as (...a: unknown[]) => void).apply(this, args);
-  } as typeof open;
-  w['__sent'] = () => ({ ...sent });
 }
 
 /** Plausible values for every field, so that a control's checks let its request go. */
@@ -214,9 +196,15 @@ class PressTab {
     return this.page.evaluate(() => new Promise<void>((r) => setTimeout(() => setTimeout(r, 0), 0))).catch(() => undefined);
   }
 
-  /** The back-end requests the page has made since it was opened, by path. */
-  sentNow(): Promise<Record<string, number>> {
-    return this.page.evaluate(() => (window as unknown as { __sent: () => Record<string, number> }).__sent()).catch(() => ({}));
+  /** The back-end requests the page has made since it was opened, by endpoint path; pictures left out. */
+  async sentNow(): Promise<Record<string, number>> {
+    const counts = await startedCounts(this.page).catch(() => ({}));
+    return Object.fromEntries(
+      Object.entries(counts).flatMap(([where, n]) => {
+        const path = /\/user_app\/(.+)$/.exec(where)?.[1];
+        return path && !path.startsWith('img/') ? [[path, n]] : [];
+      }),
+    );
   }
 
   /** Fails every held request (the screen answers a connection failure) and stops holding. */
