@@ -85,6 +85,21 @@ describe('ordering a parcel', () => {
     expect((await app.post('bill/profile.php', who))['wallet']).toEqual({ balance: String(20000 - due) });
   });
 
+  it.each([
+    ['only the token (signed out)', 'token', 'logpin'],
+    ['only the e-mail', 'email', 'login'],
+  ] as const)('with %s: a guest, whose form is kept for sign-in and no order sent', async (_what, half, lands) => {
+    const who = await customer();
+    const s = await logistics({ [half]: who[half] });
+    const orders = s.sent('/submit_order.php');
+    expect(await s.page.isVisible('#myDeliveries')).toBe(false);
+    await fill(s);
+    await submitFor(s, 'Login to submit your order');
+    await s.onScreen(lands);
+    expect(orders).toHaveLength(0);
+    expect(await s.store()).toMatchObject({ package: 'Shoes', pickphone: '08031234567' });
+  });
+
   it('checks each field in order, with the label back and nothing sent', async () => {
     const s = await logistics(await customer());
     const sent = s.sent('/submit_order.php');
