@@ -1,4 +1,4 @@
-// The test command: lint, type check, build, unit and browser tests. Ends with
+// The test command: build, lint, type check, unit and browser tests. Ends with
 // the failed tests (a time-out marked as such) and one line that counts the
 // tests as vitest's own summary does, the other steps named beside them.
 import { spawnSync } from 'node:child_process';
@@ -30,10 +30,11 @@ interface Report {
 const TIMED_OUT = /timed out in \d+ ?ms|Timeout \d+ms exceeded|TimeoutError|timed out after \d+ ms/i;
 
 const steps: [string, boolean][] = [];
+// The build first: it writes the screen names that the type check holds every move to.
 for (const [name, args] of [
+  ['build', ['tsx', 'build/build.ts']],
   ['lint', ['eslint', '.']],
   ['type check', ['tsc', '-p', '.']],
-  ['build', ['tsx', 'build/build.ts']],
 ] as const) {
   steps.push([name, step(name, 'npx', [...args])]);
 }

@@ -3,6 +3,7 @@
 // serve them all. The card and receipt paths are the payment kit's rows for
 // the same screen names.
 import * as api from '../api/checkout';
+import type { ScreenName } from '../lib/nav';
 
 export type CheckoutScreen = 'checkout' | 'pro-checkout' | 'schedule-order' | 'pro-schedule-order';
 
@@ -21,11 +22,11 @@ export interface CheckoutKind {
   /** "Pay On Delivery" and its request; null: no such button. */
   pod: typeof api.podPay | null;
   /** Where every successful payment leads. */
-  next: string;
+  next: ScreenName;
   /** "Self Pickup": its request, after whose success the screen opens again; null: no such button. */
   self: typeof api.selfPickup | null;
   /** "Schedule Delivery for Later" and its screen; null: no such link. */
-  schedule: string | null;
+  schedule: ScreenName | null;
   /** "Credit Card" is offered only for totals above this many naira; null: for any total. */
   cardAbove: number | null;
   /** What "Credit Card" opens: the gateway choice (hosted checkout, or the card form), or the card form alone. */

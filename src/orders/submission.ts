@@ -4,7 +4,7 @@ import * as api from '../api/orders';
 import { startScreen } from '../frame/frame';
 import { ask, onPress, say } from '../lib/action';
 import { byId } from '../lib/dom';
-import { go } from '../lib/nav';
+import { go, type ScreenName } from '../lib/nav';
 import { messageText, send, text } from '../lib/request';
 import { cleanNote } from './note';
 
@@ -14,7 +14,7 @@ interface Submission {
   /** The note is cleaned as it is typed. */
   filter: boolean;
   /** Where a submitted order goes on (the order's code travels along for the monitoring choice). */
-  next: (code: string) => [string, Record<string, string>];
+  next: (code: string) => [ScreenName, Record<string, string>];
 }
 
 export const SUBMISSIONS = {

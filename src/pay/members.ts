@@ -2,6 +2,7 @@
 // receipt upload of every screen, as data. A screen puts the elements with
 // these ids on its page and mounts its rows with `mountPay(screen)`.
 import type { Endpoint, MessageReply } from '../api/endpoint';
+import type { ScreenName } from '../lib/nav';
 import * as api from '../api/pay';
 
 /** The screens that take payments with the kit. */
@@ -34,7 +35,7 @@ export interface Next {
   /** An alert first. */
   say?: string;
   /** Then this screen, in place of the current one; without it the screen stays. */
-  go?: string;
+  go?: ScreenName;
 }
 
 export interface PopupRow {
