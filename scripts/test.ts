@@ -3,9 +3,12 @@
 // tests as vitest's own summary does, the other steps named beside them.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { join } from 'node:path';
 
 const root = join(import.meta.dirname, '..');
+// The machine's load before this run's own build and lint add to it: what the tests size themselves by.
+process.env['MIVORA_LOAD_AT_START'] ??= String(loadavg()[0] ?? 0);
 const results = join(root, 'test-results');
 mkdirSync(results, { recursive: true });
 

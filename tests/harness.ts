@@ -10,7 +10,7 @@ import { chromium, type Browser, type BrowserContextOptions, type Disposable, ty
 import { readSettings } from '../build/settings.ts';
 import { contextOf, createServer } from '../server/app.ts';
 import { createLogisticsServer } from '../server/logistics.ts';
-import { slowed } from './machine.ts';
+import { LONGEST_TURN_WAIT_MS, slowed, takeTurn } from './machine.ts';
 import { SecretWatch, WATCHED_NAMES, watchSecretInputs } from './secrets.ts';
 import { staffActions } from '../server/modules/index.ts';
 import { runStaff } from '../server/staff.ts';
@@ -393,11 +393,18 @@ async function leaveForBlank(page: Page, base: string): Promise<void> {
  */
 export function useApp(): TestApp {
   let real: TestApp | undefined;
+  let endTurn: (() => void) | undefined;
+  // A file's Chromium starts once the machine has room for it; the wait is not the start's time-out.
   beforeAll(async () => {
+    endTurn = await takeTurn();
     real = await startApp();
-  });
+  }, LONGEST_TURN_WAIT_MS + slowed(60_000));
   afterAll(async () => {
-    await real?.close();
+    try {
+      await real?.close();
+    } finally {
+      endTurn?.();
+    }
     // No token, password, reset code or card or bank secret in any console or the stand-in's log.
     const leaks = real?.leaks() ?? [];
     if (leaks.length) throw new Error(`secrets were logged:\n${leaks.join('\n')}`);

@@ -4,8 +4,9 @@
 // right then (another suite, a build) and the memory still free, and handed to
 // the test files in MIVORA_TEST_SHARE so that every file times by the same
 // reading.
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
+import { join } from 'node:path';
 
 const GIB = 2 ** 30;
 /** A browser-test file at work (Chromium with up to eight tabs, the stand-in, vitest) keeps about two cores busy... */
@@ -26,6 +27,8 @@ export interface Share {
   workers: number;
   /** How many times its quiet value every time-out is. */
   slow: number;
+  /** Names this run among the runs on the machine. */
+  run: string;
 }
 
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -41,15 +44,15 @@ function runnable(): number | null {
 }
 
 /**
- * Cores' worth of work now, over about a second: the busy share of the cores,
+ * Cores' worth of work now, over `samples` tenths of a second: the busy share of the cores,
  * or the tasks waiting to run where there are more of them than cores. The
  * one-minute load average would still count this run's own lint and build.
  */
-async function busyNow(): Promise<number> {
+async function busyNow(samples = 10): Promise<number> {
   const times = () => os.cpus().reduce((sum, c) => ({ idle: sum.idle + c.times.idle, all: sum.all + c.times.user + c.times.nice + c.times.sys + c.times.idle + c.times.irq }), { idle: 0, all: 0 });
   const first = times();
   const queue: number[] = [];
-  for (let i = 0; i < 10; i++) {
+  for (let i = 0; i < samples; i++) {
     await pause(100);
     const n = runnable();
     // This process is one of them.
@@ -61,17 +64,23 @@ async function busyNow(): Promise<number> {
   return Math.max(cpu, waiting);
 }
 
-/** The share of the machine for a run starting now; MIVORA_TEST_WORKERS sets the number of files at once. */
+/**
+ * The share of the machine for a run starting now. Files at once: one per two cores, as many as the
+ * free memory holds (MIVORA_TEST_WORKERS sets it); how many of them are at work at a time follows
+ * the load as it comes and goes (`takeTurn`). The load besides this run is the more of what keeps the
+ * cores busy now and the load average as `npm test` started (MIVORA_LOAD_AT_START), before its own
+ * build and lint.
+ */
 export async function measureShare(env: NodeJS.ProcessEnv = process.env): Promise<Share> {
   const cores = os.availableParallelism();
-  const busy = await busyNow();
+  const before = Number(env['MIVORA_LOAD_AT_START']);
+  const busy = Math.max(await busyNow(), Number.isFinite(before) ? before : (os.loadavg()[0] ?? 0));
   const free = os.freemem();
-  const byCores = Math.ceil((cores - busy) / CORES_PER_WORKER);
   const byMemory = Math.floor((free - MEMORY_KEPT) / MEMORY_PER_WORKER);
-  const workers = Number(env['MIVORA_TEST_WORKERS']) || Math.max(1, Math.min(Math.ceil(cores / 2), byCores, byMemory));
+  const workers = Number(env['MIVORA_TEST_WORKERS']) || Math.max(1, Math.min(Math.ceil(cores / 2), byMemory));
   // What waits for a core once the run is going, room left for a run like it to join.
   const slow = Math.min(MOST_SLOW, Math.max(1, (busy + 2 * workers * CORES_PER_WORKER) / cores));
-  return { cores, busy: round(busy), freeGiB: round(free / GIB), workers, slow: round(slow) };
+  return { cores, busy: round(busy), freeGiB: round(free / GIB), workers, slow: round(slow), run: `${process.pid}-${Date.now()}` };
 }
 
 const round = (n: number) => Math.round(n * 10) / 10;
@@ -94,7 +103,61 @@ export function slowed(ms: number): number {
 
 /** The share in words, for the run's log. */
 export function shareText(s: Share): string {
-  return `${s.workers} test files at once, time-outs ×${s.slow} (${s.cores} cores, ${s.busy} busy besides this run, ${s.freeGiB} GiB free)`;
+  return `up to ${s.workers} test files at once as the load allows, time-outs ×${s.slow} (${s.cores} cores, ${s.busy} busy besides this run, ${s.freeGiB} GiB free)`;
+}
+
+/** Where the browser-test files at work on this machine, of every run, note themselves. */
+const AT_WORK = join(os.tmpdir(), 'mivora-tests-at-work');
+/** Longest a file waits for its turn: past that it starts whatever the load, slowly rather than never. */
+export const LONGEST_TURN_WAIT_MS = 20 * 60_000;
+let turns = 0;
+
+const alive = (pid: number) => {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (e) {
+    return (e as NodeJS.ErrnoException).code === 'EPERM';
+  }
+};
+
+/** The files at work now, by run, those of ended processes cleared away. */
+function atWork(): string[] {
+  mkdirSync(AT_WORK, { recursive: true });
+  return readdirSync(AT_WORK).filter((name) => {
+    if (alive(Number(name.split('.')[1]))) return true;
+    rmSync(join(AT_WORK, name), { force: true });
+    return false;
+  });
+}
+
+/**
+ * Waits until the machine has room for one more browser-test file (its Chromium and stand-in), then
+ * notes it as at work; gives the function that ends its turn. Room: the cores' worth of work now
+ * (at least a core for each file at work in any run on the machine) leaves two cores free, the memory
+ * one more file needs is free, and this run has fewer files at work than its share. A run none of whose files is at work always goes
+ * on, so that two runs side by side share the machine and each moves; a suite of another kind
+ * that keeps the machine full is waited for up to LONGEST_TURN_WAIT_MS.
+ */
+export async function takeTurn(): Promise<() => void> {
+  const s = share();
+  const cores = os.availableParallelism();
+  const run = s?.run ?? `alone-${process.pid}`;
+  const me = `${run}.${process.pid}.${++turns}.${Math.random().toString(36).slice(2, 8)}`;
+  const until = Date.now() + LONGEST_TURN_WAIT_MS;
+  for (;;) {
+    const files = atWork();
+    const mine = files.filter((name) => name.startsWith(`${run}.`)).length;
+    if (mine === 0 || Date.now() > until) break;
+    // A file that has just started may not show in the load yet: each counts for a core at least.
+    const busy = Math.max(await busyNow(5), files.length);
+    if (busy + CORES_PER_WORKER <= cores && os.freemem() - MEMORY_KEPT >= MEMORY_PER_WORKER && mine < (s?.workers ?? cores)) break;
+    // Not all waiting files look again at the same moment.
+    await pause(1000 + Math.random() * 2000);
+  }
+  const mark = join(AT_WORK, me);
+  writeFileSync(mark, String(Date.now()));
+  return () => rmSync(mark, { force: true });
 }
 
 /**
