@@ -26,14 +26,14 @@ export function namesModule(names: readonly string[]): string {
   return [
     '// Written by the build from the pages in app/ (build/screen-names.ts): do not edit.',
     '',
-    '/** A screen of the app: a page of app/ without ".html", as `go` and `screenUrl` name it. */',
-    `export type ScreenName =\n${quoted(names).map((n) => `  | ${n}`).join('\n')};`,
+    '/** Every page of app/ without ".html": the screens `go` and `screenUrl` may name. */',
+    `export const SCREEN_NAMES = [\n${quoted(names).map((n) => `  ${n},`).join('\n')}\n] as const;`,
+    '',
+    '/** A screen of the app. */',
+    'export type ScreenName = (typeof SCREEN_NAMES)[number];',
     '',
     '/** The screens that live in a folder, by their name within it, as `inFolder` takes them. */',
     `export type FolderScreen = ${quoted(inFolders).join(' | ') || 'never'};`,
-    '',
-    '/** The same names, for a name read from an address (`isScreenName`). */',
-    `export const SCREEN_NAMES: readonly ScreenName[] = [\n${quoted(names).map((n) => `  ${n},`).join('\n')}\n];`,
     '',
   ].join('\n');
 }
