@@ -26,7 +26,7 @@ interface Report {
   numPendingTests: number;
   numTodoTests: number;
   success: boolean;
-  testResults: { name: string; status: string; message: string; assertionResults: { fullName: string; status: string; failureMessages: string[] }[] }[];
+  testResults: { name: string; status: string; message: string; assertionResults: { ancestorTitles: string[]; title: string; status: string; failureMessages: string[] }[] }[];
 }
 
 /** A failure that is a wait running out (vitest's or Playwright's), not an assertion. */
@@ -58,7 +58,7 @@ if (built) {
       for (const t of file.assertionResults.filter((a) => a.status === 'failed')) {
         const late = t.failureMessages.some((m) => TIMED_OUT.test(m));
         if (late) timedOut++;
-        lines.push(`  ${late ? '[time-out] ' : ''}${name} > ${t.fullName}`);
+        lines.push(`  ${late ? '[time-out] ' : ''}${[name, ...t.ancestorTitles, t.title].join(' > ')}`);
       }
       // A file that failed outside its tests (loading, a hook) runs no test but fails the run.
       if (file.status === 'failed' && file.message) lines.push(`  ${TIMED_OUT.test(file.message) ? '[time-out] ' : ''}${name}: ${file.message.split('\n')[0]}`);

@@ -246,11 +246,11 @@ describe('self pickup', () => {
       (b as HTMLElement).click();
     });
     expect(await s.alert()).toBe(FIRST);
-    await expect.poll(() => s.page.isVisible('#self')).toBe(true);
+    // The screen opened again has read its summary (its markup alone shows every way to pay).
+    await expect.poll(() => visible(s)).toMatchObject({ self: true, cardbtn: true, walletbtn: true, flexbtn: true, transferbtn: false, podcard: false, schedule: false });
     // A second press taken would have warned and asked again at once, before the screen opened again.
     expect(s.alerts).toEqual([FIRST]);
     expect(sent.length).toBe(1);
-    expect(await visible(s)).toMatchObject({ cardbtn: true, walletbtn: true, flexbtn: true, transferbtn: false, podcard: false, schedule: false });
   });
 
   it.each([
