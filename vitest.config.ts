@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { BaseSequencer, type TestSpecification } from 'vitest/node';
 import { defineConfig } from 'vitest/config';
 import { defines, readSettings } from './build/settings.ts';
 import { measureShare, share, shareText, type Share } from './tests/machine.ts';
@@ -11,10 +13,20 @@ if (!process.env['MIVORA_TEST_SHARE']) console.log(`tests: ${shareText(found)}`)
 process.env['MIVORA_TEST_SHARE'] = JSON.stringify(found);
 const slow = (ms: number) => Math.round(ms * found.slow);
 
+/** The sweeps over every built screen take longest: they start first, so that no file is left running alone at the end. */
+class SweepsFirst extends BaseSequencer {
+  override async sort(files: TestSpecification[]): Promise<TestSpecification[]> {
+    const sorted = await super.sort(files);
+    const sweep = (f: TestSpecification) => readFileSync(f.moduleId, 'utf8').includes('builtScreens(wwwDir)');
+    return [...sorted.filter(sweep), ...sorted.filter((f) => !sweep(f))];
+  }
+}
+
 export default defineConfig({
   define: defines(readSettings({})),
   test: {
     maxWorkers: found.workers,
+    sequence: { sequencer: SweepsFirst },
     env: { MIVORA_TEST_SHARE: JSON.stringify(found) },
     testTimeout: slow(5_000),
     hookTimeout: slow(10_000),
