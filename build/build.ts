@@ -9,6 +9,7 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { withBlocks } from './blocks.ts';
 import { withFrame } from './frame.ts';
+import { writeScreenNames } from './screen-names.ts';
 import { contentSecurityPolicy, defines, readSettings, settingsNotes, type Settings } from './settings.ts';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -99,6 +100,7 @@ async function buildPage(page: string, settings: Settings): Promise<void> {
 }
 
 export async function buildApp(env: Record<string, string | undefined> = process.env): Promise<void> {
+  if (writeScreenNames()) console.warn('src/lib/screen-names.ts now names the pages of app/: commit it with them');
   const settings = readSettings(env);
   for (const line of settingsNotes(settings)) console.warn(line);
   await rm(outDir, { recursive: true, force: true });
@@ -111,6 +113,19 @@ export async function buildApp(env: Record<string, string | undefined> = process
       for (let page = queue.shift(); page; page = queue.shift()) await buildPage(page, settings);
     }),
   );
+  await checkLinks(await pages(appDir));
+}
+
+/** Fails the build when a page links to a page that is not built (the moves in code are held to the pages by the type check). */
+async function checkLinks(built: string[]): Promise<void> {
+  const broken: string[] = [];
+  for (const page of built) {
+    const html = await readFile(join(outDir, page), 'utf8');
+    for (const [, target] of html.matchAll(/\shref="([^"#?:]+\.html)[^"]*"/g)) {
+      if (!built.includes(join(dirname(page), target ?? '').replaceAll('\\', '/'))) broken.push(`${page} links to ${target}`);
+    }
+  }
+  if (broken.length) throw new Error(`links to pages that are not built:\n${broken.join('\n')}`);
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

@@ -6,12 +6,13 @@
 // covered, and no icon shape loses its boundary.
 import { beforeAll, describe, it } from 'vitest';
 import { useApp, wwwDir, type Session } from './harness';
+import { slowed } from './machine';
 import { HELD_OPEN, SIGNED_OUT_ONLY, builtScreens, customerWithLocation, openScreen } from './screens';
 import { PHONE, axeProblems, headingProblems, reflowProblems, settled, summary, tapProblems } from './usable';
 
 const app = useApp();
 // One screen takes a few seconds; on a busy machine, with seven others beside it, far more.
-const SWEEP_TIMEOUT_MS = 90_000;
+const SWEEP_TIMEOUT_MS = slowed(90_000);
 const screens = builtScreens(wwwDir);
 const sessions: Record<'visitor' | 'customer', Session> = { visitor: {}, customer: {} };
 

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { useApp, type Fault, type Screen } from './harness';
+import { slowed } from './machine';
+import { LIST_PAUSE_MS } from '../src/lib/retry';
 
 const app = useApp();
 
@@ -29,8 +31,10 @@ const START: Record<string, Fault> = {
   '/v2/banks/NG': BANK_LIST,
 };
 
-async function bill(fakes: Record<string, Fault | ((u: URL, f: URLSearchParams) => Fault)> = {}, session: Record<string, string> = signedIn): Promise<Screen> {
+/** The bill screen with the start replies faked; `clock`: the page's clock is the test's to move on (it runs meanwhile). */
+async function bill(fakes: Record<string, Fault | ((u: URL, f: URLSearchParams) => Fault)> = {}, session: Record<string, string> = signedIn, opts: { clock?: boolean } = {}): Promise<Screen> {
   const s = await app.tab({ session });
+  if (opts.clock) await s.page.clock.install();
   for (const [path, fault] of Object.entries({ ...START, ...fakes })) await s.fake(path, fault);
   await s.goto('bill/index');
   return s;
@@ -63,8 +67,8 @@ describe('the guard', () => {
     await s.goto('bill/index');
     await s.onScreen(lands);
     expect(sent).toHaveLength(0);
-    // The bill screen left no history entry behind (a blank tab, the page that set the session, this one).
-    expect(await s.page.evaluate(() => history.length)).toBe(Object.keys(session).length ? 3 : 2);
+    // The bill screen left no history entry behind (a blank tab, this one).
+    expect(await s.page.evaluate(() => history.length)).toBe(2);
   });
 
   it('logs out: the e-mail goes, the token stays, on to sign-in (quick re-login)', async () => {
@@ -179,16 +183,27 @@ describe('what the start requests fill', () => {
 
   it('asks the bank and plan lists again after a failure, at most three times', async () => {
     let banks = 0;
-    let plans = 0;
-    const s = await bill({
-      // The bank list comes on its third attempt; the plan list never does.
-      '/v2/banks/NG': () => (++banks < 3 ? 'drop' : BANK_LIST),
-      'bill/bill-category.php': () => (++plans, { status: 503 }),
-    });
-    await expect.poll(() => options(s, 'banks'), { timeout: 8000 }).toEqual(['Select bank', 'Guaranty Trust Bank', 'Access Bank']);
-    await expect.poll(() => plans, { timeout: 8000 }).toBe(3);
-    await s.page.waitForTimeout(2500);
-    expect([banks, plans]).toEqual([3, 3]);
+    const s = await bill(
+      {
+        // The bank list comes on its third attempt; the plan list never does.
+        '/v2/banks/NG': () => (++banks < 3 ? 'drop' : BANK_LIST),
+        'bill/bill-category.php': { status: 503 },
+      },
+      signedIn,
+      { clock: true },
+    );
+    const failed = (label: string) => s.console.filter((line) => line.startsWith(`${label} failed:`)).length;
+    // The page's clock is moved on through the pauses between attempts.
+    await expect
+      .poll(async () => {
+        await s.page.clock.runFor(LIST_PAUSE_MS);
+        return [failed('gateway bank list'), failed('bill/bill-category.php')];
+      })
+      .toEqual([2, 3]);
+    await expect.poll(() => options(s, 'banks')).toEqual(['Select bank', 'Guaranty Trust Bank', 'Access Bank']);
+    // Every failure is in, so a fourth attempt would be due within the next pause: a minute brings none.
+    await s.page.clock.runFor(60_000);
+    expect([await s.started('/v2/banks/NG'), await s.started('bill/bill-category.php')]).toEqual([3, 3]);
     expect(await options(s, 'mtnDataPlan')).toEqual(['Select Plan']);
     expect(s.alerts).toEqual([]);
   });
@@ -287,8 +302,8 @@ describe('the checks, in order', () => {
         return resolved('ADA <i>OBI</i>');
       },
       'bill/transfer.php': { json: { message: 'Daily limit reached' } },
-    });
-    const lookups = s.sent('/flwv3-pug/getpaidx/api/resolve_account');
+    }, signedIn, { clock: true });
+    const RESOLVE = '/flwv3-pug/getpaidx/api/resolve_account';
     const sent = s.sent('bill/transfer.php');
     await openDialog(s, 'sendmoney');
     await expect.poll(() => options(s, 'banks')).toHaveLength(3);
@@ -305,13 +320,14 @@ describe('the checks, in order', () => {
     await s.page.fill('#acctno', '3333333333');
     await s.page.selectOption('#banks', '');
     await s.page.selectOption('#banks', '058');
-    await s.page.waitForTimeout(300);
+    // The lost look-up has been dealt with once its failure is logged.
+    await expect.poll(() => s.console.filter((line) => line.startsWith('gateway account resolution failed:')).length).toBe(1);
     expect(await s.page.isVisible('#rest')).toBe(false);
-    // Typing a number starts no look-up; choosing the bank again does.
-    const before = lookups.length;
+    // Typing a number starts no look-up, not even after a while; choosing the bank again does.
+    const before = await s.started(RESOLVE);
     await s.page.fill('#acctno', '2222222222');
-    await s.page.waitForTimeout(200);
-    expect(lookups.length).toBe(before);
+    await s.page.clock.runFor(5_000);
+    expect(await s.started(RESOLVE)).toBe(before);
     await s.page.selectOption('#banks', '');
     await s.page.selectOption('#banks', '058');
     await expect.poll(() => textOf(s, 'acctname')).toBe('ADA <i>OBI</i>');
@@ -350,7 +366,8 @@ describe('the checks, in order', () => {
     await s.page.selectOption('#banks', '044');
     await s.page.selectOption('#banks', '058');
     await expect.poll(() => textOf(s, 'acctname')).toBe('RIGHT NAME');
-    await s.page.waitForTimeout(1500);
+    // Both replies read (each is logged as it is read): the late one changed nothing.
+    await expect.poll(() => s.console.filter((line) => line.startsWith('gateway account resolution ') && !line.includes(' failed:')).length, { timeout: slowed(5000) }).toBe(2);
     expect(await textOf(s, 'acctname')).toBe('RIGHT NAME');
     expect(await press(s, 'sendMoney', { sendamount: '100', narration: 'Gift' })).toBe('Held for review');
     expect(sent[0]?.get('bank')).toBe('058');
@@ -436,11 +453,15 @@ describe('the shell', () => {
     await s.page.mouse.click(340, 500);
     expect((await classes()).some((c) => c.includes('sidemenu-open'))).toBe(false);
 
-    await s.page.evaluate(() => {
-      document.body.style.minHeight = '3000px';
-      window.scrollTo(0, 29);
-    });
-    await s.page.waitForTimeout(50);
+    // Scrolled, and the scroll event handled (the page's own handler, bound at start, runs before this one).
+    await s.page.evaluate(
+      () =>
+        new Promise<void>((done) => {
+          document.body.style.minHeight = '3000px';
+          window.addEventListener('scroll', () => done(), { once: true });
+          window.scrollTo(0, 29);
+        }),
+    );
     expect(await s.page.locator('#header.active').count()).toBe(0);
     await s.page.evaluate(() => window.scrollTo(0, 30));
     await expect.poll(() => s.page.locator('#header.active').count()).toBe(1);

@@ -41,6 +41,8 @@ const ORDERS = [
 ] as const;
 
 describe('the checkout screen in any order of the start replies', () => {
+  // What each set of replies shows is the unit table of visibility.ts; here the replies are read
+  // off the wire, each set in another order, and nothing changes once the last one is in.
   const CASES = [
     {
       what: 'self pickup with a receipt on file: card only',
@@ -64,14 +66,21 @@ describe('the checkout screen in any order of the start replies', () => {
     },
   ];
 
-  it.each(CASES.flatMap((c) => ORDERS.map((order, i) => ({ ...c, order, n: i + 1 }))))('$what (order $n)', async (c) => {
-    const s = await open(inOrder(c.order, c.replies));
-    await expect.poll(() => visible(s), { timeout: 5000 }).toEqual(c.expected);
-    // Every reply is in: nothing changes after the last one.
-    await s.page.waitForTimeout(900);
-    expect(await visible(s)).toEqual(c.expected);
-    const proof = c.replies['check-transfer.php']?.message === 'true';
-    expect(s.alerts).toEqual(proof ? ['Click on TRANSFER to submit order now . OR click SCHEDULE DELIVERY FOR LATER again then TRANSFER if you wish to schedule your order.'] : []);
+  it.concurrent.for(CASES.map((c, i) => [c.what, i + 1, { ...c, order: ORDERS[i]! }] as const))('%s (order %i)', async ([, , c], { expect }) => {
+    const s = await fakedTab(app, inOrder(c.order, c.replies), signedIn);
+    try {
+      // The page's clock is the test's: once every reply is read, any later change would come from a timer.
+      await s.page.clock.install();
+      await s.goto('checkout');
+      await expect.poll(() => c.order.every((path) => s.console.some((line) => line.startsWith(`${path} `)))).toBe(true);
+      await expect.poll(() => visible(s)).toEqual(c.expected);
+      await s.page.clock.runFor(10_000);
+      expect(await visible(s)).toEqual(c.expected);
+      const proof = c.replies['check-transfer.php']?.message === 'true';
+      expect(s.alerts).toEqual(proof ? ['Click on TRANSFER to submit order now . OR click SCHEDULE DELIVERY FOR LATER again then TRANSFER if you wish to schedule your order.'] : []);
+    } finally {
+      await s.page.context().close();
+    }
   });
 
   it('an approved transfer shows Submit Order inside the transfer block once it is opened', async () => {
@@ -237,10 +246,11 @@ describe('self pickup', () => {
       (b as HTMLElement).click();
     });
     expect(await s.alert()).toBe(FIRST);
-    await expect.poll(() => s.page.isVisible('#self')).toBe(true);
-    await s.page.waitForTimeout(300);
+    // The screen opened again has read its summary (its markup alone shows every way to pay).
+    await expect.poll(() => visible(s)).toMatchObject({ self: true, cardbtn: true, walletbtn: true, flexbtn: true, transferbtn: false, podcard: false, schedule: false });
+    // A second press taken would have warned and asked again at once, before the screen opened again.
+    expect(s.alerts).toEqual([FIRST]);
     expect(sent.length).toBe(1);
-    expect(await visible(s)).toMatchObject({ cardbtn: true, walletbtn: true, flexbtn: true, transferbtn: false, podcard: false, schedule: false });
   });
 
   it.each([

@@ -3,8 +3,9 @@
 // On every variant of the frame, real taps on the menu button open and close the menu.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, it } from 'vitest';
 import { useApp, wwwDir, type Screen, type Session } from './harness';
+import { slowed } from './machine';
 import { builtScreens, customerWithLocation, openScreen, screenParams } from './screens';
 import { PHONE, settled } from './usable';
 
@@ -35,23 +36,31 @@ const frame = (s: Screen) =>
   }));
 
 describe('the frame on every screen with a side menu', () => {
-  it.each(framed)('%s shows the signed-in customer', async (screen) => {
+  it.concurrent.for(framed)('%s shows the signed-in customer', async (screen, { expect }) => {
     const s = await open(screen, signedIn);
-    await expect.poll(() => frame(s)).toMatchObject({ name: 'Ada', balance: '₦1,234,567' });
-    const { badge } = await frame(s);
-    if (badge !== null) expect(badge).toBe('3');
+    try {
+      await expect.poll(() => frame(s)).toMatchObject({ name: 'Ada', balance: '₦1,234,567' });
+      const { badge } = await frame(s);
+      if (badge !== null) expect(badge).toBe('3');
+    } finally {
+      await s.page.context().close();
+    }
   });
 
-  it.each(framed)('%s leaves a visitor\'s frame empty', async (screen) => {
+  it.concurrent.for(framed)('%s leaves a visitor\'s frame empty', async (screen, { expect }) => {
     const s = await app.tab();
-    await s.fake('checklocation.php', { json: { message: 'error' } });
-    await s.goto(screen, screenParams(screen));
-    await s.page.waitForLoadState('networkidle');
-    // Gated screens send the visitor on to sign-in; the others keep their frame empty.
-    if (s.screen() !== screen) return;
-    expect(await frame(s)).toMatchObject({ name: '', balance: '' });
-    const { badge } = await frame(s);
-    if (badge !== null) expect(badge).toBe('');
+    try {
+      await s.fake('checklocation.php', { json: { message: 'error' } });
+      await s.goto(screen, screenParams(screen));
+      await s.page.waitForLoadState('networkidle');
+      // Gated screens send the visitor on to sign-in; the others keep their frame empty.
+      if (s.screen() !== screen) return;
+      expect(await frame(s)).toMatchObject({ name: '', balance: '' });
+      const { badge } = await frame(s);
+      if (badge !== null) expect(badge).toBe('');
+    } finally {
+      await s.page.context().close();
+    }
   });
 });
 
@@ -72,7 +81,7 @@ describe('the menu button, tapped where it is drawn', () => {
     customer = await customerWithLocation(app, 'menu-taps@example.com');
   });
 
-  it.concurrent.for(variants)('%s (%s): opens, and closes the open menu; two quick presses open and close it', { timeout: 90_000 }, async ([, screen], { expect }) => {
+  it.concurrent.for(variants)('%s (%s): opens, and closes the open menu; two quick presses open and close it', { timeout: slowed(90_000) }, async ([, screen], { expect }) => {
     const s = await openScreen(app, screen, { session: customer, context: PHONE });
     try {
       await settled(s.page);
@@ -88,12 +97,12 @@ describe('the menu button, tapped where it is drawn', () => {
       expect(await s.page.evaluate(([px, py]) => document.elementFromPoint(px, py)?.closest('#menuBtn') !== null, [x, y] as const)).toBe(true);
       await s.page.touchscreen.tap(x, y);
       expect((await menu()).open).toBe(false);
-      await expect.poll(menu, { timeout: 2000 }).toEqual({ open: false, active: false });
+      await expect.poll(menu, { timeout: slowed(2000) }).toEqual({ open: false, active: false });
 
       await s.page.mouse.click(x, y);
       await s.page.mouse.click(x, y);
       expect((await menu()).open).toBe(false);
-      await expect.poll(menu, { timeout: 2000 }).toEqual({ open: false, active: false });
+      await expect.poll(menu, { timeout: slowed(2000) }).toEqual({ open: false, active: false });
       expect(s.screen()).toBe(screen);
     } finally {
       await s.page.context().close();

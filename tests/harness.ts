@@ -6,10 +6,11 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll } from 'vitest';
-import { chromium, type Browser, type BrowserContextOptions, type Page, type Request, type Route } from 'playwright-core';
+import { chromium, type Browser, type BrowserContextOptions, type Disposable, type Page, type Request, type Route } from 'playwright-core';
 import { readSettings } from '../build/settings.ts';
 import { contextOf, createServer } from '../server/app.ts';
 import { createLogisticsServer } from '../server/logistics.ts';
+import { LONGEST_TURN_WAIT_MS, slowed, takeTurn } from './machine.ts';
 import { SecretWatch, WATCHED_NAMES, watchSecretInputs } from './secrets.ts';
 import { staffActions } from '../server/modules/index.ts';
 import { runStaff } from '../server/staff.ts';
@@ -55,6 +56,11 @@ export interface Screen {
   fake(path: string, fault: Fault | ((address: URL, fields: URLSearchParams) => Fault)): Promise<void>;
   /** Every request sent to this endpoint path from now on, as its fields. */
   sent(path: string): URLSearchParams[];
+  /**
+   * How many requests to this endpoint path the page has started so far (fetch and XMLHttpRequest,
+   * counted in the page as they are made): exact at once, with no wait for the browser to report them.
+   */
+  started(path: string): Promise<number>;
   /** The session store as the page sees it. */
   store(): Promise<Record<string, string>>;
   /** The current screen name (page file without ".html"). */
@@ -63,6 +69,12 @@ export interface Screen {
   onScreen(name: string): Promise<void>;
   /** Opens a screen in this tab. */
   goto(screen: string, params?: Record<string, string>): Promise<void>;
+  /**
+   * Opens a screen afresh in a tab that was used before: whatever the last page was doing (a move on
+   * a timer, a reply still to come) is ended first, and the session store is exactly `session` before
+   * the screen's scripts run. A screen that moves on before it has loaded is followed no further.
+   */
+  visit(screen: string, params: Record<string, string> | undefined, session: Session): Promise<void>;
 }
 
 export interface TestApp {
@@ -172,11 +184,13 @@ export async function startApp(): Promise<TestApp> {
   };
 
   let tabs = 0;
+  let visits = 0;
   /** Readings of console values and replies still under way; awaited before the tabs close. */
   const pending: Promise<unknown>[] = [];
   const tab: TestApp['tab'] = async (opts = {}) => {
     const context = await b.newContext(opts.context);
     contexts.push(context);
+    context.setDefaultTimeout(slowed(30_000));
     await context.route(
       (u) => u.origin === builtLogistics,
       (route) => {
@@ -184,9 +198,12 @@ export async function startApp(): Promise<TestApp> {
         return route.continue({ url: `${logisticsBase}${u.pathname}${u.search}` });
       },
     );
+    // The page a used tab rests on between visits: of the app's origin, so that a step back from the next screen stays in the app.
+    await context.route(`${base}${BLANK}`, (route) => route.fulfill({ contentType: 'text/html', body: '', headers: { 'cache-control': 'no-store' } }));
     const where = `tab ${++tabs} console`;
     await context.exposeBinding('__mivoraSecret', (_source, v: unknown) => watch.value(v));
     await context.addInitScript(watchSecretInputs, WATCHED_NAMES);
+    await context.addInitScript(countStarted);
     const page = await context.newPage();
     const alerts: string[] = [];
     let taken = 0;
@@ -216,13 +233,19 @@ export async function startApp(): Promise<TestApp> {
       if (path) watch.fields(fieldsOf(req));
       if (path && sentBy.has(path)) sentBy.get(path)?.push(fieldsOf(req));
     });
-    if (opts.session && Object.keys(opts.session).length) await storeOnBlank(page, base, opts.session);
+    let visitStore: Disposable | null = null;
+    /** The store as it is to be when the next page of the app opens in this tab, set once for that visit. */
+    const storeForVisit = async (session: Session) => {
+      await visitStore?.dispose();
+      visitStore = await page.addInitScript(writeStore, [new URL(base).origin, `${tabs}-${++visits}`, session] as const);
+    };
+    if (opts.session && Object.keys(opts.session).length) await storeForVisit(opts.session);
     const s: Screen = {
       page,
       alerts,
       console: lines,
       async alert() {
-        const deadline = Date.now() + 10_000;
+        const deadline = Date.now() + slowed(10_000);
         while (alerts.length <= taken) {
           if (Date.now() > deadline) throw new Error(`expected alert #${taken + 1}; saw ${JSON.stringify(alerts)}`);
           await new Promise((r) => setTimeout(r, 20));
@@ -240,14 +263,25 @@ export async function startApp(): Promise<TestApp> {
         sentBy.set(path, list);
         return list;
       },
+      async started(path) {
+        return Object.entries(await startedCounts(page)).reduce((sum, [where, n]) => sum + (where === path || where.endsWith(`/user_app/${path}`) ? n : 0), 0);
+      },
       store: () => page.evaluate(() => Object.fromEntries(Object.entries(localStorage))),
       screen: () => new URL(page.url()).pathname.replace(/^\//, '').replace(/\.html$/, ''),
       async onScreen(name) {
-        await page.waitForURL((u) => u.pathname.replace(/^\//, '').replace(/\.html$/, '') === name, { timeout: 10_000 });
+        await page.waitForURL((u) => u.pathname.replace(/^\//, '').replace(/\.html$/, '') === name, { timeout: slowed(10_000) });
         await page.waitForLoadState('load');
       },
       async goto(screen, params) {
         await page.goto(url(screen, params));
+      },
+      async visit(screen, params, session) {
+        await leaveForBlank(page, base);
+        await storeForVisit(session);
+        // A screen that moves on before it has loaded ends the wait for its load; a visit that never reached it fails.
+        await page.goto(url(screen, params)).catch((e: unknown) => {
+          if (new URL(page.url()).pathname === BLANK) throw e;
+        });
       },
     };
     return s;
@@ -298,36 +332,79 @@ export async function startApp(): Promise<TestApp> {
   };
 }
 
+/** Runs in every page before its scripts: counts the requests it starts, by address path. */
+function countStarted(): void {
+  const counts: Record<string, number> = {};
+  (window as unknown as { __mivoraStarted: Record<string, number> }).__mivoraStarted = counts;
+  const note = (address: string) => {
+    const path = new URL(address, location.href).pathname;
+    counts[path] = (counts[path] ?? 0) + 1;
+  };
+  const fetchFirst = window.fetch;
+  window.fetch = function (input: RequestInfo | URL, init?: RequestInit) {
+    note(input instanceof Request ? input.url : String(input));
+    return fetchFirst.call(this, input, init);
+  };
+  const open = XMLHttpRequest.prototype.open;
+  XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: unknown[]) {
+    note(String(args[1]));
+    return (open as (...a: unknown[]) => void).apply(this, args);
+  } as typeof open;
+}
+
+/** The requests the page has started so far, by address path ("/user_app/login.php"). */
+export function startedCounts(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(() => ({ ...(window as unknown as { __mivoraStarted?: Record<string, number> }).__mivoraStarted }));
+}
+
+/** An empty page of the app's origin, answered by the tab itself. */
+const BLANK = '/__blank';
+
 /**
- * One app for a test file: started before its tests, closed after them. The
- * returned object stands for it from the first test on.
+ * Runs in the tab before any script of a page: on the first page of the app's origin of a visit, the
+ * session store becomes exactly `pairs`; later pages of the same visit (the screen's own moves, a
+ * reload) find it as the screens left it.
  */
+function writeStore([origin, visit, pairs]: readonly [string, string, Session]): void {
+  if (location.origin !== origin || location.pathname === '/__blank' || sessionStorage.getItem('mivora-test-visit') === visit) return;
+  sessionStorage.setItem('mivora-test-visit', visit);
+  localStorage.clear();
+  for (const [k, v] of Object.entries(pairs)) if (v !== undefined) localStorage.setItem(k, v);
+}
+
 /**
- * The session store set to exactly `session`, on a blank page of the app's origin. A move the last
- * screen of a reused tab had started may cut the blank page short: then it is tried again.
+ * Ends the page the tab is on, so that nothing of it (a move on a timer, a reply's handler) can cut
+ * the next visit short: a move the page started meanwhile may win once, the next try ends that one.
  */
-export async function storeOnBlank(page: Page, base: string, session: Session): Promise<void> {
+async function leaveForBlank(page: Page, base: string): Promise<void> {
   for (let tries = 1; ; tries++) {
     try {
-      await page.goto(`${base}/__blank`);
-      await page.evaluate((pairs) => {
-        localStorage.clear();
-        for (const [k, v] of Object.entries(pairs)) if (v !== undefined) localStorage.setItem(k, v);
-      }, session);
+      await page.goto(`${base}${BLANK}`);
       return;
     } catch (e) {
-      if (tries === 3) throw e;
+      if (tries === 5) throw e;
     }
   }
 }
 
+/**
+ * One app for a test file: started before its tests, closed after them. The
+ * returned object stands for it from the first test on.
+ */
 export function useApp(): TestApp {
   let real: TestApp | undefined;
+  let endTurn: (() => void) | undefined;
+  // A file's Chromium starts once the machine has room for it; the wait is not the start's time-out.
   beforeAll(async () => {
+    endTurn = await takeTurn();
     real = await startApp();
-  });
+  }, LONGEST_TURN_WAIT_MS + slowed(60_000));
   afterAll(async () => {
-    await real?.close();
+    try {
+      await real?.close();
+    } finally {
+      endTurn?.();
+    }
     // No token, password, reset code or card or bank secret in any console or the stand-in's log.
     const leaks = real?.leaks() ?? [];
     if (leaks.length) throw new Error(`secrets were logged:\n${leaks.join('\n')}`);

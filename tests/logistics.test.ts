@@ -85,6 +85,21 @@ describe('ordering a parcel', () => {
     expect((await app.post('bill/profile.php', who))['wallet']).toEqual({ balance: String(20000 - due) });
   });
 
+  it.each([
+    ['only the token (signed out)', 'token', 'logpin'],
+    ['only the e-mail', 'email', 'login'],
+  ] as const)('with %s: a guest, whose form is kept for sign-in and no order sent', async (_what, half, lands) => {
+    const who = await customer();
+    const s = await logistics({ [half]: who[half] });
+    const orders = s.sent('/submit_order.php');
+    expect(await s.page.isVisible('#myDeliveries')).toBe(false);
+    await fill(s);
+    await submitFor(s, 'Login to submit your order');
+    await s.onScreen(lands);
+    expect(orders).toHaveLength(0);
+    expect(await s.store()).toMatchObject({ package: 'Shoes', pickphone: '08031234567' });
+  });
+
   it('checks each field in order, with the label back and nothing sent', async () => {
     const s = await logistics(await customer());
     const sent = s.sent('/submit_order.php');
@@ -300,6 +315,8 @@ describe('the logistics home', () => {
     expect(await label(s, 'refmoney')).toBe('₦0');
     await expect.poll(() => s.page.isVisible('.noorder')).toBe(true);
     expect(await s.page.isVisible('.activeorder')).toBe(false);
+    // A set-up account has nothing to do first.
+    expect(await s.page.isVisible('#setup')).toBe(false);
 
     const t = await app.tab({ session: who });
     await t.fake('/profile.php', { status: 200, body: `logisticsProfile(${JSON.stringify(PROFILE)}); window.ran = 1; logisticsProfile({})` });
@@ -319,13 +336,19 @@ describe('the logistics home', () => {
   });
 
   it.each([
-    ['a bvn of "false"', { bvn: 'false' }, 'bill/bvn'],
-    ['no pin', { pin: '' }, 'bill/pin'],
-  ])('sends a customer with %s on', async (_what, change, lands) => {
+    ['a bvn of "false"', { bvn: 'false' }, 'Your BVN has not been verified yet. Contact us to verify it before you send a parcel.'],
+    ['no pin', { pin: '' }, 'You have not set a PIN yet. Contact us to set one before you send a parcel.'],
+    ['a pin of null', { pin: null }, 'You have not set a PIN yet. Contact us to set one before you send a parcel.'],
+  ])('a customer with %s stays and is told what to do first, with the way to customer care', async (_what, change, words) => {
     const s = await app.tab({ session: await customer('0') });
     await s.fake('/profile.php', wrapped({ ...PROFILE, ...change }));
     await s.goto('bill/logistics-home');
-    await s.onScreen(lands);
+    await expect.poll(() => label(s, 'myname')).toBe('Eve Obi');
+    expect(await s.page.isVisible('#setup')).toBe(true);
+    expect(await label(s, 'setupText')).toBe(words);
+    expect(s.screen()).toBe('bill/logistics-home');
+    await s.page.click('#setup a');
+    await s.onScreen('contact');
   });
 
   it('logs out: the e-mail goes, the token stays', async () => {

@@ -6,7 +6,8 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, Route } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { storeOnBlank, useApp, wwwDir, type Screen, type Session } from './harness';
+import { useApp, wwwDir, type Screen, type Session } from './harness';
+import { inTime, slowed } from './machine';
 import { ANSWERED_HOLDS, builtScreens, customerWithLocation, SCREEN_PARAMS, screenParams } from './screens';
 import { SECRET } from '../src/lib/log.ts';
 import { Pool } from './pool';
@@ -105,7 +106,7 @@ beforeAll(async () => {
 async function lookingTab(who: Who, policy: Policy): Promise<{ s: Screen; found: string[] }> {
   const s = await app.tab({ context: { bypassCSP: policy === 'policy off' } });
   const found: string[] = [];
-  trackRequests(s.page);
+  await trackRequests(s.page);
   const context = s.page.context();
   await context.exposeBinding('__xssReport', (_src, f: string) => void found.push(`${s.screen()}: ${f}`));
   await context.addInitScript(watchMarkup);
@@ -114,32 +115,26 @@ async function lookingTab(who: Who, policy: Policy): Promise<{ s: Screen; found:
   return { s, found };
 }
 
-/** The session store as the visit starts: the signed-in pair, or empty for a visitor (on a page of its own, as the last screen may still be moving). */
-async function freshStore(s: Screen, session: Session): Promise<void> {
-  await storeOnBlank(s.page, app.base, session);
-}
-
 type Where = 'replies' | 'replies and parameters';
 /** The content policy off is where escaping alone must hold: the payload goes everywhere. */
 const LOOKS: { who: Who; policy: Policy; where: Where[] }[] = (['visitor', 'customer'] as const).flatMap((who) => [
   { who, policy: 'policy on' as const, where: ['replies' as const] },
   { who, policy: 'policy off' as const, where: ['replies' as const, 'replies and parameters' as const] },
 ]);
-const pools = new Map(LOOKS.map((look) => [look, new Pool(2, () => lookingTab(look.who, look.policy))]));
+const pools = new Map(LOOKS.map((look) => [look, new Pool(2, () => lookingTab(look.who, look.policy), ({ s }) => s.page.context().close())]));
 
 async function sweep(screen: string, look: (typeof LOOKS)[number]): Promise<string[]> {
-  return pools.get(look)!.with(async ({ s, found }) => {
+  return pools.get(look)!.with(({ s, found }) => inTime(60_000, `${screen} (${look.who}, ${look.policy})`, async () => {
     const out: string[] = [];
     for (const where of look.where) {
-      await freshStore(s, sessions[look.who]);
       found.length = 0;
       // A screen that moves on before it has loaded cuts the wait short; what it wrote was watched all the same.
-      await s.goto(screen, where === 'replies' ? screenParams(screen) : Object.fromEntries(PARAMS.map((p) => [p, PAYLOAD]))).catch(() => undefined);
+      await s.visit(screen, where === 'replies' ? screenParams(screen) : Object.fromEntries(PARAMS.map((p) => [p, PAYLOAD])), sessions[look.who]);
       await settle(s.page);
       out.push(...[...new Set(found)].map((f) => `${look.who}, ${look.policy}, payload in ${where}, on ${f}`));
     }
     return out;
-  });
+  }));
 }
 
 describe('markup from the back-end or the address never becomes part of a screen', () => {
@@ -150,5 +145,6 @@ describe('markup from the back-end or the address never becomes part of a screen
   it.concurrent.each(screens)('%s', async (screen) => {
     const found = await Promise.all(LOOKS.map((look) => sweep(screen, look)));
     expect(found.flat()).toEqual([]);
-  }, 120_000);
+    // Most of it spent waiting for a tab: the work itself is timed in the sweep.
+  }, slowed(600_000));
 });

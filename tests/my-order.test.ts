@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { useApp, type Fault, type Screen } from './harness';
 import { answerDialog } from './pay-kit';
+import { slowed } from './machine';
 
 const app = useApp();
 const signedIn = { email: 'ada@example.com', token: 't1' };
@@ -74,6 +75,7 @@ describe('my orders: the pay-on-delivery status poll', () => {
     await s.goto('my-order');
     await s.page.waitForLoadState('networkidle');
     await ticks(s, 3);
+    expect(await s.started('checkpodstat.php')).toBe(0);
     expect(sent).toHaveLength(0);
   });
 
@@ -86,9 +88,9 @@ describe('my orders: the pay-on-delivery status poll', () => {
     await s.page.waitForLoadState('load');
     await expect.poll(() => visible(s, 'delivery')).toBe(true);
     await ticks(s, 4);
+    // Counted in the page as it is made: a second request would be counted by now.
+    expect(await s.started('checkpodstat.php')).toBe(1);
     await expect.poll(() => sent.length).toBe(1);
-    await s.page.waitForTimeout(300);
-    expect(sent).toHaveLength(1);
     expect(sent[0]?.get('code')).toBe('C7');
   });
 
@@ -108,11 +110,11 @@ describe('my orders: the pay-on-delivery status poll', () => {
     answer = true;
     await ticks(s, 1);
     await expect.poll(() => sent.length).toBe(2);
-    await s.page.waitForTimeout(3000);
-    // The late reply of the order read brings no choice back on a settled order.
+    // The late current order read (each reply is logged as it is read): the confirmation stays, and no choice comes back on a settled order.
+    await expect.poll(() => s.console.some((line) => line.startsWith('my-order.php ')), { timeout: slowed(10_000) }).toBe(true);
     expect(await seen(s, ['confirmDelivery', 'cartList', 'podChoices'])).toEqual({ confirmDelivery: true, cartList: true, podChoices: false });
     await ticks(s, 3);
-    expect(sent).toHaveLength(2);
+    expect(await s.started('checkpodstat.php')).toBe(2);
   });
 });
 
@@ -154,8 +156,9 @@ describe('my orders: paying on delivery and confirming', () => {
     const confirms = s.sent('oop/confirm-delivery.php');
     await s.page.dblclick('#confirmDelivery');
     await expect.poll(() => confirms.length).toBe(1);
-    await s.page.waitForTimeout(300);
-    expect(confirms).toHaveLength(1);
+    // Whatever the page would still send for the second press, it would have started within this while.
+    await s.page.clock.runFor(5_000);
+    expect(await s.started('oop/confirm-delivery.php')).toBe(1);
   });
 
   it.each([

@@ -6,10 +6,11 @@
 // state and the screen stays.
 import type { Page, Route } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { storeOnBlank, useApp, wwwDir, type Screen, type Session } from './harness';
+import { startedCounts, useApp, wwwDir, type Screen, type Session } from './harness';
+import { inTime, slowed } from './machine';
 import { ANSWERED_HOLDS, builtScreens, customerWithLocation, screenParams } from './screens';
 import { Pool } from './pool';
-import { settle, trackRequests } from './settle';
+import { settle, stayed, trackRequests } from './settle';
 
 const app = useApp();
 const screens = builtScreens(wwwDir);
@@ -45,24 +46,6 @@ function notePressables(): void {
     return [...seen.keys()];
   };
   w['__pressable'] = (s: string) => [...document.querySelectorAll('body *')].find((el) => sign(el) === s) ?? null;
-
-  // Requests to the back-end counted as the page makes them, with no wait for the browser to report them.
-  const sent: Record<string, number> = {};
-  const note = (address: string) => {
-    const path = /\/user_app\/([^?#]+)/.exec(new URL(address, location.href).pathname)?.[1];
-    if (path && !path.startsWith('img/')) sent[path] = (sent[path] ?? 0) + 1;
-  };
-  const fetchFirst = window.fetch;
-  window.fetch = function (input: RequestInfo | URL, init?: RequestInit) {
-    note(input instanceof Request ? input.url : String(input));
-    return fetchFirst.call(this, input, init);
-  };
-  const open = XMLHttpRequest.prototype.open;
-  XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: unknown[]) {
-    note(String(args[1]));
-    return (open as (...a: unknown[]) => void).apply(this, args);
-  } as typeof open;
-  w['__sent'] = () => ({ ...sent });
 }
 
 /** Plausible values for every field, so that a control's checks let its request go. */
@@ -114,7 +97,7 @@ class PressTab {
 
   static async open(session: Session): Promise<PressTab> {
     const s = await app.tab();
-    trackRequests(s.page);
+    await trackRequests(s.page);
     await s.page.context().addInitScript(notePressables);
     for (const [path, fault] of Object.entries(ANSWERED_HOLDS)) await s.fake(path, fault);
     const t = new PressTab(s, session);
@@ -131,7 +114,8 @@ class PressTab {
     if (this.holding && req.isNavigationRequest() && req.frame() === this.s.page.mainFrame()) {
       this.moved = true;
       // A "no content" answer leaves the page where it is.
-      return route.fulfill({ status: 204 });
+      await route.fulfill({ status: 204 });
+      return stayed(this.page);
     }
     if (this.holding && path && !path.startsWith('img/')) {
       this.held.push(route);
@@ -144,17 +128,26 @@ class PressTab {
     return this.s.page;
   }
 
-  /** Opens the screen afresh, signed in or not, with its fields filled; false when it sends a visitor elsewhere. */
+  /** Opens the screen afresh, signed in or not, with its fields filled; false when it sends the customer elsewhere. */
   async reopen(screen = this.screen): Promise<boolean> {
     this.screen = screen;
     this.holding = false;
     this.moved = false;
-    await storeOnBlank(this.page, app.base, this.session);
-    await this.s.goto(this.screen, screenParams(this.screen)).catch(() => undefined);
+    await this.s.visit(this.screen, screenParams(this.screen), this.session);
+    // The page that stays: a screen that passes on to another (a one-step cart write) is left as soon as it is read.
+    for (let tries = 1; ; tries++) {
+      await settle(this.page);
+      if (this.s.screen() !== this.screen) return false;
+      try {
+        await this.page.evaluate(fillFields);
+        break;
+      } catch (e) {
+        // Moved on between the look and the filling: look again.
+        if (tries === 3 || !/context was destroyed|navigat/i.test(String(e))) throw e;
+      }
+    }
     await settle(this.page);
     if (this.s.screen() !== this.screen) return false;
-    await this.page.evaluate(fillFields);
-    await settle(this.page);
     this.store = await this.storeNow();
     return true;
   }
@@ -198,15 +191,26 @@ class PressTab {
     }, sign);
   }
 
-  /** The back-end requests the page has made since it was opened, by path. */
-  sentNow(): Promise<Record<string, number>> {
-    return this.page.evaluate(() => (window as unknown as { __sent: () => Record<string, number> }).__sent()).catch(() => ({}));
+  /** Until what the page had to do at once has been done, however slow the machine: a request a press sends after a step or two is counted. */
+  drained(): Promise<void> {
+    return this.page.evaluate(() => new Promise<void>((r) => setTimeout(() => setTimeout(r, 0), 0))).catch(() => undefined);
+  }
+
+  /** The back-end requests the page has made since it was opened, by endpoint path; pictures left out. */
+  async sentNow(): Promise<Record<string, number>> {
+    const counts = await startedCounts(this.page).catch(() => ({}));
+    return Object.fromEntries(
+      Object.entries(counts).flatMap(([where, n]) => {
+        const path = /\/user_app\/(.+)$/.exec(where)?.[1];
+        return path && !path.startsWith('img/') ? [[path, n]] : [];
+      }),
+    );
   }
 
   /** Fails every held request (the screen answers a connection failure) and stops holding. */
   async release(made = 0): Promise<void> {
     // The browser hands requests over a little after the page made them: none may slip through to the stand-in.
-    for (const until = Date.now() + 3000; this.held.length < made && Date.now() < until; ) await pause(20);
+    for (const until = Date.now() + slowed(3000); this.held.length < made && Date.now() < until; ) await pause(20);
     this.holding = false;
     const held = this.held.splice(0);
     await Promise.all(held.map((r) => r.abort('connectionfailed').catch(() => undefined)));
@@ -222,9 +226,10 @@ interface Sweep {
   doubled: string[];
 }
 
-const pools = { visitor: new Pool(2, () => PressTab.open(sessions.visitor)), customer: new Pool(2, () => PressTab.open(sessions.customer)) };
+const close = (t: PressTab) => t.page.context().close();
+const pools = { visitor: new Pool(2, () => PressTab.open(sessions.visitor), close), customer: new Pool(2, () => PressTab.open(sessions.customer), close) };
 
-const sweep = (screen: string, who: Who) => pools[who].with((t) => sweepOn(t, screen, who));
+const sweep = (screen: string, who: Who) => pools[who].with((t) => inTime(90_000, `${screen} (${who})`, () => sweepOn(t, screen, who)));
 
 async function sweepOn(t: PressTab, screen: string, who: Who): Promise<Sweep | 'left'> {
   const out: Sweep = { busy: [], doubled: [] };
@@ -241,6 +246,7 @@ async function sweepOn(t: PressTab, screen: string, who: Who): Promise<Sweep | '
       t.holding = true;
       await t.press(sign);
       await pause(60);
+      await t.drained();
       let sent = await since();
       if (sent.length && (await t.looksBusy(before))) {
         out.busy.push(sign);
@@ -249,6 +255,7 @@ async function sweepOn(t: PressTab, screen: string, who: Who): Promise<Sweep | '
           await t.press(sign);
         }
         await pause(150);
+        await t.drained();
         sent = await since();
         const twice = sent.filter(([, n]) => n > 1);
         if (twice.length) out.doubled.push(`${who}, ${sign}: ${twice.map(([p, n]) => `${p} ×${n}`).join(', ')}`);
@@ -270,7 +277,8 @@ describe('a triple press on a busy control sends its request once', () => {
     found.set(`${screen} visitor`, visitor);
     found.set(`${screen} customer`, customer);
     expect([visitor, customer].flatMap((r) => (r === 'left' ? [] : r.doubled))).toEqual([]);
-  }, 120_000);
+    // Most of it spent waiting for a tab: the work itself is timed in the sweep.
+  }, slowed(600_000));
 
   it('finds the busy controls it should, fields filled and all', () => {
     const busy = (key: string) => {

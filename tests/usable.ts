@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
+import { slowed } from './machine.ts';
 
 /** A small phone, as the screens are checked on. */
 export const PHONE = { viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true } as const;
@@ -23,7 +24,7 @@ interface AxeWindow {
 }
 
 /** How long a screen may take to settle: long on a busy machine, still within a sweep's time limit. */
-const SETTLE_MS = 75_000;
+const SETTLE_MS = slowed(75_000);
 
 /** Waits until the loader screen is gone and, unless a request is held on purpose, the page's requests have settled. */
 export async function settled(page: Page, opts: { idle?: boolean } = {}): Promise<void> {

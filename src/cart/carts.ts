@@ -2,6 +2,7 @@
 // markup (written in at build time from the same rows) serve them all.
 import * as api from '../api/cart';
 import type { PictureFolder } from '../lib/images';
+import type { ScreenName } from '../lib/nav';
 
 export type CartScreen = 'cart' | 'future-cart' | 'pro-cart';
 
@@ -10,7 +11,7 @@ export interface CartKind {
   list: { ep: typeof api.cartList; withCode: false } | { ep: typeof api.futureCartList; withCode: true };
   folder: PictureFolder;
   writes: { plus: typeof api.plusCart; minus: typeof api.minusCart; remove: typeof api.removeCart };
-  checkout: { request: typeof api.checkout; screen: string };
+  checkout: { request: typeof api.checkout; screen: ScreenName };
   /** Save Cart for Future: opening the checkout first, saving only, or no save card. */
   save: { checkoutFirst: boolean; done: string } | null;
   /** "Continue Shopping" under the totals. */

@@ -2,7 +2,7 @@
 // listings. Each screen is one row of this table; `listingScreen` runs it.
 import * as api from '../api/catalogue';
 import { startScreen } from '../frame/frame';
-import { go } from '../lib/nav';
+import { go, type ScreenName } from '../lib/nav';
 import { paramText } from '../lib/params';
 import { send } from '../lib/request';
 import { runListing, type Listing } from './listing';
@@ -17,7 +17,7 @@ interface Common {
 
 type Row = Common &
   (
-    | { kind: 'general'; endpoint: typeof api.market; /** The search screen the search row opens. */ search: string }
+    | { kind: 'general'; endpoint: typeof api.market; /** The search screen the search row opens. */ search: ScreenName }
     | { kind: 'category'; endpoint: typeof api.marketCategory; /** The picker a refused list falls back to. */ picker: { type: string; link: string } }
     | { kind: 'search'; endpoint: typeof api.marketSearch }
   );

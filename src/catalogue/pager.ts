@@ -1,8 +1,8 @@
 // The pager under a product grid: Previous, numbered links, Next.
-import { screenUrl, type Params } from '../lib/nav';
+import { screenUrl, type Params, type ScreenName } from '../lib/nav';
 
 /** The address of page n, as a screen and its parameters. */
-export type PageAddress = (n: number) => { screen: string; params: Params };
+export type PageAddress = (n: number) => { screen: ScreenName; params: Params };
 
 export interface PagerModel {
   /** null: Previous goes nowhere (the top of this page). */

@@ -1,14 +1,14 @@
 // The return page: the screen a product card names in `type`, which the
 // details hand to `addtocart`, which opens it after the add.
+import { isScreenName, type ScreenName } from '../lib/nav';
 import type { Param } from '../lib/params';
 
-// Screen names only (`market`, `store-market`, `bill/index`): an address or a
-// path would otherwise send the customer off the app.
-const SCREEN_NAME = /^[a-z0-9]+(?:-[a-z0-9]+)*(?:\/[a-z0-9]+(?:-[a-z0-9]+)*)?$/;
-
-/** The return page named by `type`; home when it is missing, empty or not a screen name (the cart history names none). */
-export function returnPage(type: Param): string {
-  return typeof type === 'string' && SCREEN_NAME.test(type) ? type : 'index';
+/**
+ * The return page named by `type`; home when it is missing, empty or not one of the app's screens
+ * (the cart history names none): an address or a path would otherwise send the customer off the app.
+ */
+export function returnPage(type: Param): ScreenName {
+  return isScreenName(type) ? type : 'index';
 }
 
 /** A store code for the return page: none when missing or empty. */

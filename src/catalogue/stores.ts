@@ -4,7 +4,7 @@ import type { Store, StoreList } from '../api/catalogue';
 import type { Reply } from '../api/endpoint';
 import { say } from '../lib/action';
 import { imageUrl } from '../lib/images';
-import { go, screenUrl } from '../lib/nav';
+import { go, isScreenName, screenUrl } from '../lib/nav';
 import { paramText } from '../lib/params';
 import { text, type Outcome } from '../lib/request';
 
@@ -71,13 +71,9 @@ export async function typeStores(load: (type: string) => Promise<Outcome<StoreLi
   drawStores(list, out.reply.data, look);
 }
 
-// A screen name as the app writes them (`market`, `bill/index`): never an
-// address of another site or a script.
-const SCREEN_NAME = /^[a-z0-9][a-z0-9-]*(\/[a-z0-9][a-z0-9-]*)*$/i;
-
-/** Points a button at the screen the page parameter `link` names; a value that is no screen name leaves it without a target. */
+/** Points a button at the screen the page parameter `link` names; a value that is none of the app's screens (another site, a script) leaves it without a target. */
 export function pointAtLink(button: HTMLAnchorElement): void {
   const link = paramText('link');
-  if (SCREEN_NAME.test(link)) button.href = screenUrl(link);
+  if (isScreenName(link)) button.href = screenUrl(link);
   else button.removeAttribute('href');
 }

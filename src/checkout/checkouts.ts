@@ -4,6 +4,7 @@
 // the same screen names.
 import * as api from '../api/checkout';
 import * as orders from '../api/orders';
+import type { ScreenName } from '../lib/nav';
 
 export type CheckoutScreen = 'checkout' | 'pro-checkout' | 'schedule-order' | 'pro-schedule-order';
 
@@ -26,13 +27,13 @@ export interface CheckoutKind {
   /** "Pay On Delivery" and its request; null: no such button. */
   pod: typeof api.podPay | null;
   /** Where every successful payment leads. */
-  next: string;
+  next: ScreenName;
   /** That screen is told the paid order's code (the date screen of a scheduled order). */
   dated: boolean;
   /** "Self Pickup": its request, after whose success the screen opens again; null: no such button. */
   self: typeof api.selfPickup | null;
   /** "Schedule Delivery for Later" and its screen; null: no such link. */
-  schedule: string | null;
+  schedule: ScreenName | null;
   /** "Credit Card" is offered only for totals above this many naira; null: for any total. */
   cardAbove: number | null;
   /** What "Credit Card" opens: the gateway choice (hosted checkout, or the card form), or the card form alone. */

@@ -4,7 +4,7 @@ import * as api from '../api/orders';
 import { startScreen } from '../frame/frame';
 import { ask, onPress, say } from '../lib/action';
 import { byId } from '../lib/dom';
-import { go } from '../lib/nav';
+import { go, type ScreenName } from '../lib/nav';
 import { messageText, send, text } from '../lib/request';
 import { lineCard } from './line-card';
 import { cleanNote } from './note';
@@ -15,7 +15,7 @@ interface Submission {
   /** The note is cleaned as it is typed. */
   filter: boolean;
   /** Where a submitted order goes on (the order's code travels along for the monitoring choice). */
-  next: (code: string) => [string, Record<string, string>];
+  next: (code: string) => [ScreenName, Record<string, string>];
 }
 
 export const SUBMISSIONS = {

@@ -2,6 +2,7 @@
 // receipt upload of every screen, as data. A screen puts the elements with
 // these ids on its page and mounts its rows with `mountPay(screen)`.
 import type { Endpoint, MessageReply } from '../api/endpoint';
+import type { ScreenName } from '../lib/nav';
 import * as api from '../api/pay';
 import type { BusyLook } from '../lib/action';
 
@@ -70,7 +71,7 @@ export interface Next {
   /** An alert first. */
   say?: string;
   /** Then this screen, in place of the current one; without it the screen stays. */
-  go?: string;
+  go?: ScreenName;
   /** That screen is told the code paid for (a scheduled order's date screen). */
   withCode?: boolean;
 }

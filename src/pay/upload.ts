@@ -5,7 +5,7 @@
 import type { Endpoint, MessageReply } from '../api/endpoint';
 import * as api from '../api/pay';
 import { onPress, say } from '../lib/action';
-import { go } from '../lib/nav';
+import { go, type ScreenName } from '../lib/nav';
 import { messageText, sendForm } from '../lib/request';
 import { pair } from '../lib/session';
 import type { PayScreen } from './members';
@@ -23,10 +23,10 @@ export interface UploadRow {
   /** The submit button's id; its label comes back on every failure. */
   button: 'uploadBtn' | 'submitBtn';
   /** "success": this alert (if any), then this screen in place of the current one, or the elements to reveal. */
-  success: { say?: string; go?: string; reveal?: string };
+  success: { say?: string; go?: ScreenName; reveal?: string };
 }
 
-const HOME = { say: 'Payment proof uploaded successfully', go: 'index' };
+const HOME = { say: 'Payment proof uploaded successfully', go: 'index' } as const;
 
 export const UPLOADS: UploadRow[] = [
   { screen: 'checkout', endpoint: api.uploadPayment, extra: [], fileRequired: false, account: 'A', button: 'uploadBtn', success: HOME },

@@ -7,14 +7,14 @@ import { runListing } from '../catalogue/listing';
 import { returnPage, storeCode } from '../catalogue/return-page';
 import { startScreen } from '../frame/frame';
 import { say } from '../lib/action';
-import { go, type Params } from '../lib/nav';
+import { go, type Params, type ScreenName } from '../lib/nav';
 import { getUrlParameter, paramText } from '../lib/params';
 import { send, type Outcome } from '../lib/request';
 
 const back = { screen: returnPage(getUrlParameter('type')), params: { code: storeCode(getUrlParameter('code')) } satisfies Params };
 
 // This page is left in place, so that back from the return page does not add the product again.
-const leave = (screen: string, params: Params = {}) => go(screen, params, { replace: true });
+const leave = (screen: ScreenName, params: Params = {}) => go(screen, params, { replace: true });
 
 /** Reacts to the add's reply; true when the customer stays here. */
 function afterAdd(out: Outcome<CartWriteReply>): boolean {

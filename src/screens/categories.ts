@@ -7,14 +7,14 @@ import { categoryCard } from '../catalogue/category-card';
 import { startScreen } from '../frame/frame';
 import { say } from '../lib/action';
 import { byId } from '../lib/dom';
-import { go, screenUrl } from '../lib/nav';
+import { go, isScreenName, screenUrl, type ScreenName } from '../lib/nav';
 import { getUrlParameter } from '../lib/params';
 import { send, text } from '../lib/request';
 import { getKey, setKey } from '../lib/session';
 
 // A general listing and its category listing. The shelf has no row: its
 // category screen takes a store's code, which a category code is not.
-const CATEGORY_SCREEN: Record<string, string> = {
+const CATEGORY_SCREEN: Record<string, ScreenName> = {
   market: 'market-category',
   fastfood: 'fastfood-category',
   health: 'health-category',
@@ -30,7 +30,8 @@ if (startScreen({ summary: true, location: true, badge: true })) {
     go('index', {}, { replace: true });
   } else {
     setKey('link', screen);
-    const target = getKey('link') ?? screen;
+    const stored = getKey('link');
+    const target = isScreenName(stored) ? stored : screen;
     if (type !== null) {
       void send(category, { store_name: typeof type === 'string' ? type : '' }).then((out) => {
         if (!out.ok) return say('Error in connection');

@@ -1,13 +1,20 @@
 // The customer's side of the logistics back-end: name, wallet and referral
 // earnings from the logistics profile (a reply wrapped in a named call, read
-// as data), the parcel on its way, and sign-out.
+// as data), the parcel on its way, and sign-out. A profile without a verified
+// BVN or a PIN says what the customer must do: the app has no screen to set
+// either up, so they are sent to customer care, not to a page that is not built.
 import { checkOrder } from '../../api/logistics';
 import { digits } from '../../lib/digits';
 import { byId, maybeId } from '../../lib/dom';
 import { logout } from '../../lib/gates';
-import { go, inFolder } from '../../lib/nav';
 import { text } from '../../lib/request';
 import { readLogisticsProfile, sendLogistics } from '../../platform/logistics';
+
+/** What a customer whose logistics account is not set up must do first. */
+const SET_UP = {
+  bvn: 'Your BVN has not been verified yet. Contact us to verify it before you send a parcel.',
+  pin: 'You have not set a PIN yet. Contact us to set one before you send a parcel.',
+} as const;
 
 const put = (id: string, value: string) => {
   const el = maybeId(id);
@@ -19,8 +26,11 @@ async function fetchProfile(): Promise<void> {
   // A refusal carries no profile: nothing to show and nowhere to send the customer.
   if (!out.ok || typeof out.reply.firstname !== 'string') return;
   const p = out.reply;
-  if (p.bvn === 'false') return go(inFolder('bvn'), {}, { replace: true });
-  if (p.pin === undefined || p.pin === null || p.pin === '') return go(inFolder('pin'));
+  const missing = p.bvn === 'false' ? SET_UP.bvn : p.pin === undefined || p.pin === null || p.pin === '' ? SET_UP.pin : null;
+  if (missing) {
+    byId('setupText').textContent = missing;
+    byId('setup').hidden = false;
+  }
   const first = text(p.firstname);
   const full = `${first} ${text(p.lastname)}`;
   for (const id of ['myname', 'name2', 'name3', 'name4']) put(id, full);
