@@ -404,12 +404,10 @@ describe('after a lost payment reply', () => {
   });
 
   it('with a card confirmation still waiting from before a reload: it is sent again, nothing else is offered and the screen stays', async () => {
-    const s = await fakedTab(app, { ...NOTHING, 'paywithcard.php': 'hang', 'showcheckout.php': { json: { message: 'You have no open checkout' } } }, signedIn);
+    // As the kit left it when the reply was lost.
+    const payPending = JSON.stringify([{ email: signedIn.email, screen: 'checkout', member: 'makePayment', path: 'paywithcard.php', reference: 'FLW-STANDIN-1', amount: '13500', code: 'MV42' }]);
+    const s = await fakedTab(app, { ...NOTHING, 'paywithcard.php': 'hang', 'showcheckout.php': { json: { message: 'You have no open checkout' } } }, { ...signedIn, payPending });
     const confirms = s.sent('paywithcard.php');
-    // As the kit left it when the reply was lost, on the store's blank page.
-    await s.page.evaluate((email) => {
-      localStorage.setItem('payPending', JSON.stringify([{ email, screen: 'checkout', member: 'makePayment', path: 'paywithcard.php', reference: 'FLW-STANDIN-1', amount: '13500', code: 'MV42' }]));
-    }, signedIn.email);
     await s.goto('checkout');
     await expect.poll(() => confirms.length).toBe(1);
     expect(Object.fromEntries(confirms[0] ?? [])).toMatchObject({ amount: '13500', cartcode: 'MV42', reference: 'FLW-STANDIN-1' });

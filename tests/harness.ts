@@ -42,7 +42,8 @@ export type Fault =
   | 'drop'
   | 'hang';
 
-export type Session = Partial<Record<'email' | 'token' | 'phone' | 'custName' | 'link', string>>;
+/** The store a tab starts with: the session keys, and what a screen left there before (a pending card confirmation, the shopping location). */
+export type Session = Partial<Record<'email' | 'token' | 'phone' | 'custName' | 'link' | 'payPending' | 'shopLocation', string>>;
 
 export interface Screen {
   page: Page;

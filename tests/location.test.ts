@@ -216,8 +216,8 @@ describe('the address screen', () => {
     expect(Object.fromEntries(sent[0] ?? [])).toMatchObject({ country: '1', state: '25', city: '2501', phone: '08037770001' });
 
     const other = await register('femi@example.com', '08037770002');
-    const t = await app.tab({ session: { email: 'femi@example.com', token: other } });
-    await t.page.evaluate(() => localStorage.setItem('shopLocation', JSON.stringify({ email: 'kemi@example.com', country: '1', state: '31', city: '3101' })));
+    const shopLocation = JSON.stringify({ email: 'kemi@example.com', country: '1', state: '31', city: '3101' });
+    const t = await app.tab({ session: { email: 'femi@example.com', token: other, shopLocation } });
     await t.goto('address');
     await expect.poll(() => values(t, 'countries')).toEqual(['', '1']);
     expect(await Promise.all(['countries', 'states', 'cities'].map((id) => t.page.inputValue(`#${id}`)))).toEqual(['', '', '']);
