@@ -19,8 +19,7 @@
 //        written inside the template); styles: checkout, my-order, fundwallet, subscription, custom-order
 //   <template data-block="return-policy"></template>    the return policy's text
 
-import { CARTS, isCartScreen } from '../src/cart/carts.ts';
-import { CHECKOUTS, isCheckoutScreen } from '../src/checkout/checkouts.ts';
+import { CART_PAGES, CHECKOUT_PAGES, isCartScreen, isCheckoutScreen, type CheckoutPage } from '../src/api/constants.ts';
 import type { CollectionAccount, Settings } from './settings.ts';
 import { RETURN_POLICY } from './return-policy.ts';
 
@@ -81,14 +80,14 @@ export function promise(): string {
 /** A cart screen: title, placeholder, empty panel and the cart panel with the parts its row names. */
 export function cart(screen: string): string {
   if (!isCartScreen(screen)) throw new Error(`no cart row for ${screen}`);
-  const kind = CARTS[screen];
+  const page = CART_PAGES[screen];
   const arrow = (id: string, label: string) => `<button class="btn cart-go" type="submit" id="${id}" aria-label="${label}">${icon('arrow_forward')}</button>`;
   const codeCard = (title: string, form: string, input: string, button: string) =>
     `<form class="cart-card" id="${form}" novalidate><h2>${title}</h2><div class="cart-code-row">${input}${button}</div></form>`;
   return [
     '<div class="cart-head"><h1>Cart</h1><a class="cart-history" href="./cart-history.html">History</a></div>',
     `<div id="cartLoading">${placeholder('Loading...')}</div>`,
-    `<section class="cart-empty hidden" id="emptyCart"><img src="./img/empty-cart.svg" alt=""><p>Your cart is empty</p><a class="btn" id="buyBtn" href="./${kind.buy}.html">BUY</a></section>`,
+    `<section class="cart-empty hidden" id="emptyCart"><img src="./img/empty-cart.svg" alt=""><p>Your cart is empty</p><a class="btn" id="buyBtn" href="./${page.buy}.html">BUY</a></section>`,
     '<section class="mycart hidden" id="myCart">',
     '<ul class="cart-list" id="cartList"></ul>',
     codeCard(
@@ -97,67 +96,92 @@ export function cart(screen: string): string {
       '<input class="input" type="text" id="friendCode" placeholder="Cart code" aria-label="Friend&#39;s cart code" autocomplete="off">',
       arrow('friendBtn', 'Apply friend&#39;s cart code'),
     ),
-    kind.save
+    page.saveCard
       ? codeCard('Save Cart for Future', 'saveForm', '<input class="input" type="text" id="cartName" placeholder="Name" aria-label="Cart name" autocomplete="off">', arrow('saveBtn', 'Save cart'))
       : '',
     '<div class="cart-totals"><p><span>Total</span><b id="totalPrice"></b></p><p><span>Coupon Price</span><b>₦0.00</b></p></div>',
     `<div class="cart-pay"><p><span>Payable</span><b id="payablePrice"></b></p><button class="btn" type="button" id="checkBtn">Checkout ${icon('arrow_forward')}</button></div>`,
-    kind.continueShopping ? '<a class="btn btn-outline btn-block cart-more" href="./allmarkets.html">Continue Shopping</a>' : '',
+    page.continueShopping ? '<a class="btn btn-outline btn-block cart-more" href="./allmarkets.html">Continue Shopping</a>' : '',
     '<input type="hidden" id="amount"><input type="hidden" id="delcity">',
-    kind.save ? '<input type="hidden" id="cartCode">' : '',
+    page.saveCard ? '<input type="hidden" id="cartCode">' : '',
     '</section>',
   ].join('');
 }
 
-/** A checkout screen: summary, self-pickup note and the payment area with the blocks its row names. */
+/** A checkout screen: summary, self-pickup note and the payment area with the parts its page row names. */
 export function checkout(screen: string): string {
   if (!isCheckoutScreen(screen)) throw new Error(`no checkout row for ${screen}`);
-  const kind = CHECKOUTS[screen];
-  const row = (label: string, id: string) => `<p><span>${label}</span><b id="${id}"></b></p>`;
-  const choice = (id: string, label: string, name: string, opens: string) =>
-    `<button class="btn btn-outline pay-choice" type="button" id="${id}" aria-expanded="false" aria-controls="${opens}">${icon(name)} ${label}</button>`;
-  const payButton = (cls: string, id: string, label: string) =>
-    `<div class="${cls} hidden" id="${cls}"><button class="btn btn-block" type="button" id="${id}">${label} ${icon('payments')}</button></div>`;
-  const cardBlock =
-    kind.card === 'gateways'
-      ? `<button class="btn btn-block" type="button" id="makePayment">Pay with Flutterwave</button><button class="btn btn-block btn-outline" type="button" id="showStack">Pay with Paystack</button><template data-block="card-form" data-pay="${kind.cardHandler}" data-hidden></template>`
-      : `<template data-block="card-form" data-pay="${kind.cardHandler}"></template>`;
+  const page = CHECKOUT_PAGES[screen];
   return [
-    `<h1 class="checkout-title">${kind.heading}</h1>`,
-    kind.note ? '<p class="checkout-note">NOTE: This delivery fee also includes your shopping service charge</p>' : '',
+    `<h1 class="checkout-title">${page.heading}</h1>`,
+    page.note ? '<p class="checkout-note">NOTE: This delivery fee also includes your shopping service charge</p>' : '',
+    checkoutSummary(),
+    page.selfPickup ? '<button class="btn btn-block btn-outline hidden" type="button" id="deliverInstead">Have it delivered instead</button>' : '',
+    '<section class="checkout-system" id="system">',
+    `<a class="checkout-address" id="address" href="./address.html">${icon('location_on')} Change delivery address</a>`,
+    '<h2 class="checkout-caption">Pay with</h2>',
+    payChoices(),
+    page.payOnDelivery ? `<div class="pod" id="pod"><button class="btn btn-block" type="button" id="podcard">Pay On Delivery ${icon('arrow_forward')}</button></div>` : '',
+    payBlocks(page),
+    checkoutLater(page),
+    '</section>',
+    '<input type="hidden" id="amount"><input type="hidden" id="cartcode">',
+  ].join('');
+}
+
+/** The totals, what parts of a saved cart paid, and where a self pickup is collected. */
+function checkoutSummary(): string {
+  const row = (label: string, id: string) => `<p><span>${label}</span><b id="${id}"></b></p>`;
+  return [
     `<section class="checkout-card checkout-totals">${row('Price', 'totalAmount')}${row('Delivery Fee', 'charges')}${row('Total', 'total')}</section>`,
     `<section class="checkout-card checkout-payable">${row('Payable', 'payable')}</section>`,
     '<p class="checkout-card checkout-parts hidden" id="parts">Already paid in part: <b id="paid"></b></p>',
     '<p class="checkout-card checkout-self hidden" id="self" role="status">Please Pick up from <b id="shoploc"></b>, our agent will call you shortly.</p>',
-    kind.self ? '<button class="btn btn-block btn-outline hidden" type="button" id="deliverInstead">Have it delivered instead</button>' : '',
-    '<section class="checkout-system" id="system">',
-    `<a class="checkout-address" id="address" href="./address.html">${icon('location_on')} Change delivery address</a>`,
-    '<h2 class="checkout-caption">Pay with</h2>',
+  ].join('');
+}
+
+/** The four ways to pay, each opening its block. */
+function payChoices(): string {
+  const choice = (id: string, label: string, name: string, opens: string) =>
+    `<button class="btn btn-outline pay-choice" type="button" id="${id}" aria-expanded="false" aria-controls="${opens}">${icon(name)} ${label}</button>`;
+  return [
     '<div class="pay-choices">',
     choice('cardbtn', 'Credit Card', 'credit_card', 'cardpayment'),
     choice('walletbtn', 'Wallet', 'account_balance_wallet', 'wallet'),
     choice('transferbtn', 'Transfer', 'account_balance', 'transfer'),
     choice('flexbtn', 'Flex', 'bolt', 'flex'),
     '</div>',
-    kind.pod ? `<div class="pod" id="pod"><button class="btn btn-block" type="button" id="podcard">Pay On Delivery ${icon('arrow_forward')}</button></div>` : '',
+  ].join('');
+}
+
+/** The blocks the choices open: transfer, card, wallet and Flex. */
+function payBlocks(page: CheckoutPage): string {
+  const payButton = (cls: string, id: string, label: string) =>
+    `<div class="${cls} hidden" id="${cls}"><button class="btn btn-block" type="button" id="${id}">${label} ${icon('payments')}</button></div>`;
+  const card =
+    page.card === 'gateways'
+      ? `<button class="btn btn-block" type="button" id="makePayment">Pay with Flutterwave</button><button class="btn btn-block btn-outline" type="button" id="showStack">Pay with Paystack</button><template data-block="card-form" data-pay="${page.cardHandler}" data-hidden></template>`
+      : `<template data-block="card-form" data-pay="${page.cardHandler}"></template>`;
+  return [
     '<section class="checkout-card transfer hidden" id="transfer">',
-    `<template data-block="transfer" data-style="checkout" data-account="${kind.account}"></template>`,
+    `<template data-block="transfer" data-style="checkout" data-account="${page.account}"></template>`,
     '<button class="btn btn-block submitorder hidden" type="button" id="payWithBankTransfer">Submit Order</button>',
     '</section>',
-    `<section class="checkout-card cardpayment hidden" id="cardpayment">${cardBlock}</section>`,
+    `<section class="checkout-card cardpayment hidden" id="cardpayment">${card}</section>`,
     payButton('wallet', 'payWithWallet', 'Pay with Wallet'),
     payButton('flex', 'payWithFlex', 'Pay with Flex'),
-    kind.self || kind.schedule
-      ? [
-          '<section class="checkout-later">',
-          kind.self ? '<p>Don&#39;t want it delivered right away? Please select from any of the options below and pay</p>' : '',
-          kind.self ? '<button class="btn btn-block btn-outline selfbtn" type="button" id="selfPickUp">Self Pickup</button>' : '',
-          kind.schedule ? `<a class="btn btn-block btn-outline schedule" id="schedule" href="./${kind.schedule}.html">Schedule Delivery for Later</a>` : '',
-          '</section>',
-        ].join('')
-      : '',
+  ].join('');
+}
+
+/** Self pickup and scheduling, where the page offers them. */
+function checkoutLater(page: CheckoutPage): string {
+  if (!page.selfPickup && !page.schedule) return '';
+  return [
+    '<section class="checkout-later">',
+    page.selfPickup ? '<p>Don&#39;t want it delivered right away? Please select from any of the options below and pay</p>' : '',
+    page.selfPickup ? '<button class="btn btn-block btn-outline selfbtn" type="button" id="selfPickUp">Self Pickup</button>' : '',
+    page.schedule ? `<a class="btn btn-block btn-outline schedule" id="schedule" href="./${page.schedule}.html">Schedule Delivery for Later</a>` : '',
     '</section>',
-    '<input type="hidden" id="amount"><input type="hidden" id="cartcode">',
   ].join('');
 }
 
@@ -256,25 +280,37 @@ export function attributes(text: string): Record<string, string> {
   return out;
 }
 
+/** What a block is written from: its placeholder's attributes and content, the page's screen, the build's settings. */
+interface Placeholder {
+  attrs: Record<string, string>;
+  inner: string;
+  screen: string;
+  settings: Settings;
+}
+
+const BLOCKS: Record<string, (p: Placeholder) => string> = {
+  'card-form': ({ attrs }) => cardForm(attrs),
+  transfer: ({ attrs, inner, settings }) => transfer(attrs, inner, settings),
+  search: () => searchRow(),
+  'location-lists': ({ attrs }) => locationLists('data-named' in attrs),
+  grid: ({ attrs }) => grid(attrs),
+  details: () => details(),
+  loading: ({ attrs }) => placeholder(attrs['data-loading'] ?? 'Loading Products'),
+  promise: () => promise(),
+  cart: ({ screen }) => cart(screen),
+  checkout: ({ screen }) => checkout(screen),
+  'return-policy': () => RETURN_POLICY,
+};
+
 /** Replaces every block placeholder of a page with its markup. */
 export function withBlocks(html: string, settings: Settings): string {
   const screen = /<html[^>]*\sdata-screen="([^"]+)"/.exec(html)?.[1] ?? '';
   const once = (page: string) =>
     page.replace(/<template data-block="([a-z-]+)"([^>]*)>([\s\S]*?)<\/template>/g, (_all, name: string, rest: string, inner: string) => {
-    const attrs = attributes(rest);
-    if (name === 'card-form') return cardForm(attrs);
-    if (name === 'transfer') return transfer(attrs, inner, settings);
-    if (name === 'search') return searchRow();
-    if (name === 'location-lists') return locationLists('data-named' in attrs);
-    if (name === 'grid') return grid(attrs);
-    if (name === 'details') return details();
-    if (name === 'loading') return placeholder(attrs['data-loading'] ?? 'Loading Products');
-    if (name === 'promise') return promise();
-    if (name === 'cart') return cart(screen);
-    if (name === 'checkout') return checkout(screen);
-    if (name === 'return-policy') return RETURN_POLICY;
-    throw new Error(`unknown block ${name}`);
-  });
+      const write = Object.hasOwn(BLOCKS, name) ? BLOCKS[name] : undefined;
+      if (!write) throw new Error(`unknown block ${name}`);
+      return write({ attrs: attributes(rest), inner, screen, settings });
+    });
   // A screen's block may hold blocks of its own (the checkout's card form and transfer block).
   let out = once(html);
   for (let pass = 0; pass < 3 && out.includes('<template data-block='); pass++) out = once(out);

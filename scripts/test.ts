@@ -37,7 +37,7 @@ const steps: [string, boolean][] = [];
 for (const [name, args] of [
   ['build', ['tsx', 'build/build.ts']],
   ['lint', ['eslint', '.']],
-  ['type check', ['tsc', '-p', '.']],
+  ['type check', ['tsc', '-b']],
 ] as const) {
   steps.push([name, step(name, 'npx', [...args])]);
 }

@@ -7,7 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import * as cartApi from '../../src/api/cart.ts';
 import * as api from '../../src/api/checkout.ts';
 import * as payApi from '../../src/api/pay.ts';
-import { POD_LIMIT } from '../../src/checkout/checkouts.ts';
+import { POD_LIMIT } from '../../src/api/constants.ts';
 import type { MessageReply } from '../../src/api/endpoint.ts';
 import type { Context, Customer } from '../context.ts';
 import { serve, serveCustomer, type Answer } from '../route.ts';

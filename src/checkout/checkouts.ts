@@ -1,18 +1,15 @@
 // The screens that pay an open checkout differ only in this data; one logic
-// (checkout.ts) and one markup (written in at build time from the same rows)
-// serve them all. The card and receipt paths are the payment kit's rows for
-// the same screen names.
+// (checkout.ts) and one markup (written in at build time from the pages'
+// rows, CHECKOUT_PAGES) serve them all. The card and receipt paths are the
+// payment kit's rows for the same screen names.
 import * as api from '../api/checkout';
+import { CHECKOUT_PAGES, POD_LIMIT, type CheckoutPage, type CheckoutScreen } from '../api/constants';
 import * as orders from '../api/orders';
 import type { ScreenName } from '../lib/nav';
 
-export type CheckoutScreen = 'checkout' | 'pro-checkout' | 'schedule-order' | 'pro-schedule-order';
+export { POD_LIMIT, type CheckoutScreen };
 
-export interface CheckoutKind {
-  /** The screen's heading. */
-  heading: string;
-  /** "NOTE: This delivery fee also includes your shopping service charge" under the header. */
-  note: boolean;
+export interface CheckoutKind extends CheckoutPage {
   /** The reads at start, sent in this order without waiting for each other. */
   podOffer: typeof api.podStat | null;
   summary: typeof api.showCheckout;
@@ -32,20 +29,15 @@ export interface CheckoutKind {
   dated: boolean;
   /** "Self Pickup": its request, after whose success the screen opens again; null: no such button. */
   self: typeof api.selfPickup | null;
-  /** "Schedule Delivery for Later" and its screen; null: no such link. */
-  schedule: ScreenName | null;
   /** "Credit Card" is offered only for totals above this many naira; null: for any total. */
   cardAbove: number | null;
-  /** What "Credit Card" opens: the gateway choice (hosted checkout, or the card form), or the card form alone. */
-  card: 'gateways' | 'form';
-  /** The card form's PAY button (the card-charge handler's id). */
-  cardHandler: 'payMoney' | 'paySchedule';
-  /** The collection account of the transfer block. */
-  account: 'A' | 'B';
 }
 
-/** Totals up to this many naira, inclusive, may be paid on delivery. */
-export const POD_LIMIT = 30000;
+/** A screen's row: its page's parts, and requests for pay on delivery and self pickup exactly where the page has their buttons. */
+type Row<S extends CheckoutScreen> = CheckoutKind & {
+  pod: (typeof CHECKOUT_PAGES)[S]['payOnDelivery'] extends true ? typeof api.podPay : null;
+  self: (typeof CHECKOUT_PAGES)[S]['selfPickup'] extends true ? typeof api.selfPickup : null;
+};
 
 // What the shop's and the producers' screens each read and pay with, whichever screen pays.
 const SHOP = {
@@ -65,54 +57,30 @@ const PRO = {
   deliver: api.proDeliverInstead,
 } as const;
 
-// Scheduled delivery pays the same open checkout, then picks its date and time: account B, no pay on
-// delivery, self pickup or scheduling link, and the card only for totals above 300000.
-const LATER = {
-  heading: 'Schedule Order',
-  note: false,
-  podOffer: null,
-  pod: null,
-  self: null,
-  schedule: null,
-  cardAbove: 300000,
-  cardHandler: 'paySchedule',
-  account: 'B',
-  dated: true,
-} as const;
+// Scheduled delivery then picks its date and time, and takes the card only for totals above 300000.
+const LATER = { podOffer: null, pod: null, self: null, cardAbove: 300000, dated: true } as const;
 
-export const CHECKOUTS: Record<CheckoutScreen, CheckoutKind> = {
+export const CHECKOUTS: { readonly [S in CheckoutScreen]: Row<S> } = {
   checkout: {
+    ...CHECKOUT_PAGES.checkout,
     ...SHOP,
-    heading: 'Checkout',
-    note: true,
     podOffer: api.podStat,
     pod: api.podPay,
     next: 'submit-order',
     dated: false,
     self: api.selfPickup,
-    schedule: 'schedule-order',
     cardAbove: null,
-    card: 'gateways',
-    cardHandler: 'payMoney',
-    account: 'A',
   },
   'pro-checkout': {
+    ...CHECKOUT_PAGES['pro-checkout'],
     ...PRO,
-    heading: 'Checkout',
-    note: false,
     podOffer: null,
     pod: null,
     next: 'pro-submit-order',
     dated: false,
     self: api.proSelfPickup,
-    schedule: 'pro-schedule-order',
     cardAbove: null,
-    card: 'gateways',
-    cardHandler: 'payMoney',
-    account: 'A',
   },
-  'schedule-order': { ...SHOP, ...LATER, next: 'select-date-time', card: 'form' },
-  'pro-schedule-order': { ...PRO, ...LATER, next: 'pro-select-date-time', card: 'gateways' },
+  'schedule-order': { ...CHECKOUT_PAGES['schedule-order'], ...SHOP, ...LATER, next: 'select-date-time' },
+  'pro-schedule-order': { ...CHECKOUT_PAGES['pro-schedule-order'], ...PRO, ...LATER, next: 'pro-select-date-time' },
 };
-
-export const isCheckoutScreen = (name: string): name is CheckoutScreen => Object.hasOwn(CHECKOUTS, name);

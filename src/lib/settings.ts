@@ -1,6 +1,6 @@
 // Build settings as typed constants. Each is replaced by its value at build
 // time, so a screen ships only the settings it reads.
-import type { CollectionAccount, Settings } from '../../build/settings';
+import type { CollectionAccount, Settings } from '../../build/settings-shape';
 
 declare const __MIVORA__: Settings;
 
