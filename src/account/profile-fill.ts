@@ -3,17 +3,14 @@
 // screen has.
 import { profile } from '../api/profile';
 import { startScreen } from '../frame/frame';
-import { digits } from '../lib/digits';
 import { maybeId } from '../lib/dom';
+import { groupedNaira } from '../lib/money';
 import { send, text } from '../lib/request';
 import { pair } from '../lib/session';
 
-/** Adds text to an element the screen may lack; money is grouped. */
-function put(id: string, value: string, group = false): void {
-  const el = maybeId(id);
-  if (!el) return;
-  el.append(value);
-  if (group) digits(el);
+/** Adds text to an element the screen may lack. */
+function put(id: string, value: string): void {
+  maybeId(id)?.append(value);
 }
 
 function setField(id: string, value: string): void {
@@ -32,11 +29,11 @@ export async function fillProfile(): Promise<void> {
   if (!out.ok) return;
   const r = out.reply;
   // Written only from a reply that carries them, so a refusal leaves no bare "₦".
-  if (carried(r.refearn)) put('refearn', `₦${text(r.refearn)}`, true);
+  if (carried(r.refearn)) put('refearn', groupedNaira(r.refearn));
   if (carried(r.refcode)) put('refcode', text(r.refcode));
   if (r.message !== 'true') return;
   put('myname', text(r.fname));
-  put('mywallet', `₦${text(r.balance)}`, true);
+  put('mywallet', groupedNaira(r.balance));
   put('walletid', text(r.wallet_id));
   put('myphone', text(r.phone));
   put('myaddress', text(r.address));

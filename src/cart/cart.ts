@@ -6,7 +6,8 @@ import { friendCart, saveCart } from '../api/cart';
 import type { Reply } from '../api/endpoint';
 import { startScreen } from '../frame/frame';
 import { ask, onPress, say } from '../lib/action';
-import { byId, el, nairaWithCents } from '../lib/dom';
+import { byId, el } from '../lib/dom';
+import { naira, nairaWithCents } from '../lib/money';
 import { svgIcon } from '../lib/icons';
 import { imageUrl } from '../lib/images';
 import { go } from '../lib/nav';
@@ -40,7 +41,7 @@ function lineRow(line: Reply<CartLine>, kind: CartKind): HTMLLIElement {
   img.alt = '';
   img.loading = 'lazy';
   const body = el('div', 'cart-line-body');
-  body.append(el('span', 'cart-name', name), nairaWithCents(text(line.total_price), 'cart-price'));
+  body.append(el('span', 'cart-name', name), nairaWithCents(line.total_price, 'cart-price'));
   const stepper = el('div', 'stepper');
   const qty = el('input', 'cart-qty');
   // Shown, not edited: out of the tab order.
@@ -84,7 +85,7 @@ export function runCart(screen: CartScreen): void {
     delcity.value = text(r.city);
     if (cartCode) cartCode.value = text(lines[0]?.cart_code);
     // This reply's rows and totals replace whatever an overlapping load left.
-    for (const t of totals) t.textContent = `₦${text(r.total)}`;
+    for (const t of totals) t.textContent = naira(r.total);
     list.replaceChildren(...lines.map((l) => lineRow(l, kind)));
     show('filled');
   }

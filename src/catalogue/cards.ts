@@ -6,6 +6,7 @@ import { el } from '../lib/dom';
 import cartSvg from '@material-symbols/svg-400/outlined/shopping_cart.svg?raw';
 import { svgIcon } from '../lib/icons';
 import { imageUrl, type PictureFolder } from '../lib/images';
+import { naira } from '../lib/money';
 import { go, screenUrl, type Params } from '../lib/nav';
 import { messageText, send, text, type Outcome } from '../lib/request';
 import { cardPrice } from './price';
@@ -119,7 +120,7 @@ export function productCard(rec: Reply<ProductCard>, opts: CardOptions): HTMLEle
   const code = text(rec.product_code);
   const price =
     opts.priceLine === 'raised'
-      ? [`₦${text(rec.price)}`, el('sup', '', text(rec.discount))]
+      ? [naira(rec.price), el('sup', '', text(rec.discount))]
       : [cardPrice(rec.price, rec.discount)];
   const card = cardShell({
     details: screenUrl('product-details', { type: opts.returnPage, code, ...opts.detailParams }),

@@ -6,6 +6,7 @@ import { startScreen } from '../frame/frame';
 import { say } from '../lib/action';
 import { maybeId } from '../lib/dom';
 import { imageUrl, type PictureFolder } from '../lib/images';
+import { naira } from '../lib/money';
 import { goBack } from '../lib/nav';
 import { paramText } from '../lib/params';
 import { send, text } from '../lib/request';
@@ -39,7 +40,7 @@ function show(r: Reply<Shown>, folder: PictureFolder): void {
   setText('desc', text(r.description));
   if (r.price === undefined || r.price === null || text(r.price) === '') return;
   setText('price', exactPrice(r.price, r.discount));
-  setText('discount', `₦${text(r.price)}`);
+  setText('discount', naira(r.price));
 }
 
 /**

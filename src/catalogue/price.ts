@@ -1,13 +1,7 @@
 // Prices as product cards show them.
+import { naira, nairaOf } from '../lib/money';
 
-function amount(v: unknown): number {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : 0;
-  if (typeof v === 'string' && v.trim() !== '') {
-    const n = Number(v);
-    return Number.isFinite(n) ? n : 0;
-  }
-  return 0;
-}
+const amount = (v: unknown): number => nairaOf(v) ?? 0;
 
 /**
  * A card's price: `price` minus `discount` (empty or missing counts as 0), the
@@ -17,7 +11,7 @@ function amount(v: unknown): number {
 export function cardPrice(price: unknown, discount: unknown): string {
   const full = amount(price);
   const less = full - amount(discount);
-  return `₦${Math.trunc(less < 0 ? full : less)}`;
+  return naira(Math.trunc(less < 0 ? full : less));
 }
 
 /** The detail screen's price to pay: the exact difference, decimals kept. */
@@ -26,5 +20,5 @@ export function exactPrice(price: unknown, discount: unknown): string {
   const less = full - amount(discount);
   // Money in naira and kobo: round away float noise (899.5, not 899.4999...).
   const shown = Math.round((less < 0 ? full : less) * 100) / 100;
-  return `₦${shown}`;
+  return naira(shown);
 }

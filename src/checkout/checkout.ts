@@ -8,14 +8,14 @@ import type { CheckoutSummary } from '../api/checkout';
 import type { Endpoint, MessageReply, Reply } from '../api/endpoint';
 import { startScreen } from '../frame/frame';
 import { ask, onPress, say } from '../lib/action';
-import { groupDigits } from '../lib/digits';
 import { byId, maybeId } from '../lib/dom';
+import { groupedNaira, nairaOf } from '../lib/money';
 import { go, isLeaving } from '../lib/nav';
 import { messageText, send, text } from '../lib/request';
 import { mountPay } from '../pay/mount';
 import { onPendingChange, pendingOn } from '../pay/pending';
 import { CHECKOUTS, POD_LIMIT, type CheckoutScreen } from './checkouts';
-import { fresh, nairaOf, shown, type Part, type Seen } from './visibility';
+import { fresh, shown, type Part, type Seen } from './visibility';
 
 const PROOF_ON_FILE =
   'Click on TRANSFER to submit order now . OR click SCHEDULE DELIVERY FOR LATER again then TRANSFER if you wish to schedule your order.';
@@ -67,7 +67,7 @@ export function runCheckout(screen: CheckoutScreen): void {
       if (!cardWaiting()) go('index', {}, { replace: true });
       return;
     }
-    const put = (id: string, value: unknown) => (byId(id).textContent = groupDigits(`₦${text(value)}`));
+    const put = (id: string, value: unknown) => (byId(id).textContent = groupedNaira(value));
     put('totalAmount', r.amount);
     put('charges', r.charges);
     put('total', r.total);
@@ -77,7 +77,7 @@ export function runCheckout(screen: CheckoutScreen): void {
     seen.total = nairaOf(r.total);
     // What part payments of a saved cart paid already: the total is what is left.
     const paid = nairaOf(r.paid);
-    byId('paid').textContent = groupDigits(`₦${text(r.paid)}`);
+    byId('paid').textContent = groupedNaira(r.paid);
     byId('parts').classList.toggle('hidden', !(paid && paid > 0));
     // Only a screen that offers self pickup reads whether the checkout is one.
     if (kind.self) {

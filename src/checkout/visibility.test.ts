@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CHECKOUTS, type CheckoutScreen } from './checkouts';
-import { fresh, nairaOf, shown, type Part, type Seen } from './visibility';
+import { fresh, shown, type Part, type Seen } from './visibility';
 
 /** What a checkout shows before any reply and with no choice opened: every way to pay offered, no block open. */
 const OPENING: Record<Part, boolean> = {
@@ -46,23 +46,5 @@ describe('what a checkout shows, from what its start reads said', () => {
     ['scheduled, before the total came: the card', 'pro-schedule-order', seen(), LATER],
   ])('%s (%s)', (_what, screen, s, differs) => {
     expect(shown(s, CHECKOUTS[screen])).toEqual({ ...OPENING, ...differs });
-  });
-});
-
-describe('a reply value as naira', () => {
-  it.each<[unknown, number | null]>([
-    [30000, 30000],
-    ['30000.01', 30000.01],
-    [' 5000 ', 5000],
-    ['', null],
-    ['  ', null],
-    ['abc', null],
-    [Number.NaN, null],
-    [Number.POSITIVE_INFINITY, null],
-    [null, null],
-    [undefined, null],
-    [true, null],
-  ])('%j -> %j', (value, want) => {
-    expect(nairaOf(value)).toBe(want);
   });
 });

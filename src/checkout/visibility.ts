@@ -75,11 +75,3 @@ export function shown(seen: Seen, kind: CheckoutKind): Record<Part, boolean> {
     schedule: kind.schedule !== null && !self && !open.transfer && !waiting,
   };
 }
-
-/** A reply value as a number of naira; null when it is none. */
-export function nairaOf(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value !== 'string' || value.trim() === '') return null;
-  const n = Number(value);
-  return Number.isFinite(n) ? n : null;
-}

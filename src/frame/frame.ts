@@ -1,7 +1,7 @@
 // The frame's scripts: the start every framed screen runs before its own
 // logic (gates, side-menu summary, badge, share entry) and the frame behaviour.
 import { notifyCounter, profile } from '../api/profile';
-import { digits } from '../lib/digits';
+import { groupedNaira } from '../lib/money';
 import { locationGate, logout, profileGuard, sessionGate } from '../lib/gates';
 import { goBack } from '../lib/nav';
 import { send, text } from '../lib/request';
@@ -35,8 +35,7 @@ export async function loadSummary(): Promise<void> {
   document.getElementById('customerName')?.append(text(r.fname));
   const balance = document.getElementById('walletBalance');
   if (balance) {
-    balance.append(`₦${text(r.balance)}`);
-    digits(balance);
+    balance.append(groupedNaira(r.balance));
   }
 }
 

@@ -34,13 +34,3 @@ export function el<K extends keyof HTMLElementTagNameMap>(tag: K, cls: string, c
   if (content !== undefined) e.textContent = content;
   return e;
 }
-
-/** A price in naira as the order lists show it: "₦" and the figure, then a raised ".00". */
-export function nairaWithCents(figure: string, cls?: string): HTMLSpanElement {
-  const shown = document.createElement('span');
-  if (cls !== undefined) shown.className = cls;
-  const cents = document.createElement('sup');
-  cents.textContent = '.00';
-  shown.append(`₦${figure}`, cents);
-  return shown;
-}

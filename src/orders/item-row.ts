@@ -1,13 +1,14 @@
 // One bought item as the order lists show it: a leading part (a picture or a
 // control), the name, the price in naira with a raised ".00" and the quantity
 // in a box that cannot be edited. Every value goes in as text.
-import { el, nairaWithCents } from '../lib/dom';
+import { el } from '../lib/dom';
+import { nairaWithCents } from '../lib/money';
 import { text } from '../lib/request';
 
 export function itemRow(lead: HTMLElement, name: HTMLElement, price: unknown, quantity: unknown, product: string): HTMLLIElement {
   const li = el('li', 'item-row');
   const about = el('div', 'item-name');
-  about.append(name, nairaWithCents(text(price)));
+  about.append(name, nairaWithCents(price));
   const qty = el('input', 'input qty');
   // Shown, not edited: out of the tab order.
   qty.tabIndex = -1;

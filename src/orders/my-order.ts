@@ -8,6 +8,7 @@ import { podCardDelivery, uploadPod } from '../api/pay';
 import { onPress, say } from '../lib/action';
 import { byId } from '../lib/dom';
 import { imageUrl } from '../lib/images';
+import { naira } from '../lib/money';
 import { go, screenUrl } from '../lib/nav';
 import { messageText, send, text } from '../lib/request';
 import { onPaid } from '../pay/paid';
@@ -62,7 +63,7 @@ export async function loadCurrent(): Promise<void> {
   if (r.message === 'success') {
     drawItems(r.data);
     show('loading', false);
-    byId('showAmount').textContent = `NGN${text(r.amount)}`;
+    byId('showAmount').textContent = naira(r.amount, 'NGN');
     // Only an order marked for payment on delivery offers the choices; a reply without the mark is not one.
     state.order = { code: text(r.ordercode), pod: r.pod !== null && r.pod !== undefined, amount: text(r.amount) };
     drawPod();
@@ -208,7 +209,7 @@ export async function namedOrder(): Promise<void> {
       field('payleft').value = pay.dataset['left'] ?? '';
       show('payFooter');
     });
-    return lineCard({ title: name, facts: [['Total', `N${text(cart?.['total'])}`]], actions: [link, pay] });
+    return lineCard({ title: name, facts: [['Total', naira(cart?.['total'], 'N')]], actions: [link, pay] });
   });
   byId('namedtable').replaceChildren(...rows);
   // A cart chosen before the list was read again keeps its figure up to date.

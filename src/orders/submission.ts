@@ -4,6 +4,7 @@ import * as api from '../api/orders';
 import { startScreen } from '../frame/frame';
 import { ask, onPress, say } from '../lib/action';
 import { byId } from '../lib/dom';
+import { naira } from '../lib/money';
 import { go, type ScreenName } from '../lib/nav';
 import { messageText, send, text } from '../lib/request';
 import { lineCard } from './line-card';
@@ -28,7 +29,7 @@ function drawLines(lines: unknown): void {
     lineCard({
       title: text(line?.['product']),
       facts: [
-        ['Price', `₦${text(line?.['price'])}`],
+        ['Price', naira(line?.['price'])],
         ['Quantity', text(line?.['quantity'])],
         ['Order ID', text(line?.['cart_code'])],
       ],

@@ -1,4 +1,5 @@
 // Reading a payment's amount and code at the press.
+import { naira } from '../lib/money';
 import { getUrlParameter } from '../lib/params';
 import type { Check, Source } from './members';
 
@@ -23,7 +24,7 @@ export function failedCheck(checks: readonly Check[], amount: string, code: stri
     if ('whole' in c && !wholeNaira(amount)) return c.say;
     if ('upTo' in c) {
       const limit = readSource(c.upTo).trim();
-      if (limit !== '' && Number.isFinite(Number(limit)) && Number(amount) > Number(limit)) return `${c.say} (₦${limit})`;
+      if (limit !== '' && Number.isFinite(Number(limit)) && Number(amount) > Number(limit)) return `${c.say} (${naira(limit)})`;
     }
   }
   return null;

@@ -8,6 +8,7 @@ import { byId, el } from '../lib/dom';
 import callSvg from '@material-symbols/svg-400/outlined/call.svg?raw';
 import { svgIcon } from '../lib/icons';
 import { imageUrl } from '../lib/images';
+import { naira } from '../lib/money';
 import { screenUrl } from '../lib/nav';
 import { messageText, send, text } from '../lib/request';
 import { telHref } from '../lib/tel';
@@ -24,7 +25,7 @@ function landCard(l: Reply<FarmLand>): HTMLElement {
   const body = el('div', 'land-body');
   const name = el('a', 'land-name', text(l.fname));
   name.href = screenUrl('landdetails', { code: text(l.land_id) });
-  const price = el('p', 'land-price', `₦${text(l.amount)}`);
+  const price = el('p', 'land-price', naira(l.amount));
   const call = el('a', 'land-call');
   call.href = telHref(text(l.phone));
   call.setAttribute('aria-label', `Call about ${text(l.fname)}`);

@@ -6,6 +6,7 @@ import { flexStatus } from '../api/flex';
 import { startScreen } from '../frame/frame';
 import { say } from '../lib/action';
 import { byId, valueOf } from '../lib/dom';
+import { naira } from '../lib/money';
 import { go } from '../lib/nav';
 import { send, text } from '../lib/request';
 import { mountPay } from '../pay/mount';
@@ -39,7 +40,7 @@ async function load(): Promise<void> {
   }
   if (r.message !== 'success') return say('Error loading..');
   byId('flexName').textContent = text(r.name);
-  for (const [id, key] of FIGURES) byId(id).textContent = `N${text(r[key])}`;
+  for (const [id, key] of FIGURES) byId(id).textContent = naira(r[key], 'N');
   byId('flexRepayDate').textContent = text(r.repaydate);
   const repay = text(r.repay);
   for (const id of ['amountused', 'tamt', 'amounttransfer']) byId<HTMLInputElement>(id).value = repay;

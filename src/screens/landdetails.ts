@@ -2,9 +2,9 @@
 // to the advertiser. Without a listing code the customer goes back to the list.
 import { landDetail } from '../api/farm';
 import { startScreen } from '../frame/frame';
-import { digits } from '../lib/digits';
 import { byId } from '../lib/dom';
 import { imageUrl } from '../lib/images';
+import { groupedNaira } from '../lib/money';
 import { go } from '../lib/nav';
 import { getUrlParameter } from '../lib/params';
 import { send, text } from '../lib/request';
@@ -24,8 +24,7 @@ async function load(code: string): Promise<void> {
   byId('landAddress').textContent = text(r.address);
   byId('landDesc').textContent = text(r.description);
   const price = byId('landPrice');
-  price.textContent = `₦${text(r.amount)}`;
-  digits(price);
+  price.textContent = groupedNaira(r.amount);
   byId<HTMLAnchorElement>('callBtn').href = telHref(text(r.phone));
 }
 

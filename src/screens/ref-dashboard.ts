@@ -2,6 +2,7 @@
 import * as api from '../api/profile';
 import { ask, onPress, say } from '../lib/action';
 import { byId } from '../lib/dom';
+import { naira } from '../lib/money';
 import { go } from '../lib/nav';
 import { messageText, send, text } from '../lib/request';
 import { carried, startProfileScreen } from '../account/profile-fill';
@@ -22,8 +23,8 @@ async function shopBonus(): Promise<void> {
   const out = await send(api.shopBonus, {});
   if (!out.ok) return;
   const bonus = out.reply.bonus;
-  if (bonus === false) byId('shopbonus').textContent = 'N0';
-  else if (carried(bonus) && typeof bonus !== 'boolean') byId('shopbonus').textContent = `N${text(bonus)}`;
+  if (bonus === false) byId('shopbonus').textContent = naira(0, 'N');
+  else if (carried(bonus) && typeof bonus !== 'boolean') byId('shopbonus').textContent = naira(bonus, 'N');
 }
 
 async function withdrawRef(): Promise<void> {

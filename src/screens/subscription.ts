@@ -4,6 +4,7 @@ import { payFromWallet, planList } from '../api/subscription';
 import { startScreen } from '../frame/frame';
 import { ask, onPress, say } from '../lib/action';
 import { byId, maybeId, valueOf } from '../lib/dom';
+import { naira } from '../lib/money';
 import { go } from '../lib/nav';
 import { messageText, send, text } from '../lib/request';
 import { mountPay } from '../pay/mount';
@@ -18,7 +19,7 @@ async function loadPlans(): Promise<void> {
   list.append(
     ...plans.map((p) => {
       const price = text(p.price);
-      const option = new Option(`${text(p.type)} ${text(p.duration)} @ ₦${price}`, text(p.code));
+      const option = new Option(`${text(p.type)} ${text(p.duration)} @ ${naira(price)}`, text(p.code));
       option.dataset['code'] = text(p.code);
       option.dataset['price'] = price;
       return option;
@@ -37,7 +38,7 @@ function choose(code: string, price: string): void {
     if (el) el.value = price;
   }
   const cell = maybeId('transamt');
-  if (cell) cell.textContent = price ? `N${price}` : '';
+  if (cell) cell.textContent = price ? naira(price, 'N') : '';
 }
 
 function subscribe(): void {

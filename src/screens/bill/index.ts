@@ -7,10 +7,10 @@ import { billCategories, billCounts, billProfile, buyAirtime, buyData, payCable,
 import type { Reply } from '../../api/endpoint';
 import { startBillShell } from '../../frame/bill-shell';
 import { ask, onPress, say } from '../../lib/action';
-import { digits } from '../../lib/digits';
 import { byId, numberValue, valueOf } from '../../lib/dom';
 import { fadeIn, fadeOut } from '../../lib/fade';
 import { logout } from '../../lib/gates';
+import { groupedNaira, naira } from '../../lib/money';
 import { go } from '../../lib/nav';
 import { messageText, send, text } from '../../lib/request';
 import { withRetry } from '../../lib/retry';
@@ -50,9 +50,7 @@ async function fetchProfile(): Promise<void> {
   byId('myname').textContent = name;
   byId('useremail').textContent = pair.email;
   byId('myemail').textContent = pair.email;
-  const balance = byId('walletbal');
-  balance.textContent = `₦${text(out.reply.wallet?.balance)}`;
-  digits(balance);
+  byId('walletbal').textContent = groupedNaira(out.reply.wallet?.balance);
 }
 
 function option(label: string): HTMLOptionElement {
@@ -82,7 +80,7 @@ async function banklist(): Promise<void> {
 function planOption(r: Reply<BillCategory>, n: number): HTMLOptionElement {
   const name = text(r.name);
   const amount = text(r.amount);
-  const o = option(`${name} @ ₦${amount}`);
+  const o = option(`${name} @ ${naira(amount)}`);
   o.value = String(n);
   o.dataset['plan'] = '1';
   o.dataset['name'] = name;

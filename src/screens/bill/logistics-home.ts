@@ -4,9 +4,9 @@
 // BVN or a PIN says what the customer must do: the app has no screen to set
 // either up, so they are sent to customer care, not to a page that is not built.
 import { checkOrder } from '../../api/logistics';
-import { digits } from '../../lib/digits';
 import { byId, maybeId } from '../../lib/dom';
 import { logout } from '../../lib/gates';
+import { groupedNaira, localeFigure, naira } from '../../lib/money';
 import { text } from '../../lib/request';
 import { readLogisticsProfile, sendLogistics } from '../../platform/logistics';
 
@@ -35,15 +35,11 @@ async function fetchProfile(): Promise<void> {
   const full = `${first} ${text(p.lastname)}`;
   for (const id of ['myname', 'name2', 'name3', 'name4']) put(id, full);
   put('name1', first);
-  const figure = Number(p.wallet);
-  const grouped = Number.isFinite(figure) ? figure.toLocaleString() : text(p.wallet);
+  const grouped = localeFigure(p.wallet);
   const wallet = maybeId('walletbal');
-  if (wallet) {
-    wallet.textContent = `₦${grouped}`;
-    digits(wallet);
-  }
+  if (wallet) wallet.textContent = groupedNaira(grouped);
   put('mybal', grouped);
-  put('refmoney', `₦${text(p.ref_earning)}`);
+  put('refmoney', naira(p.ref_earning));
 }
 
 async function activeOrder(): Promise<void> {

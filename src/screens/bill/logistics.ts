@@ -6,6 +6,7 @@
 import { payFromWallet, submitOrder } from '../../api/logistics';
 import { onPress, say } from '../../lib/action';
 import { byId, valueOf } from '../../lib/dom';
+import { naira } from '../../lib/money';
 import { go, inFolder } from '../../lib/nav';
 import { messageText, text } from '../../lib/request';
 import { getKey, pair, removeKey, setKey } from '../../lib/session';
@@ -189,7 +190,7 @@ async function submit(): Promise<void> {
   const amount = text(out.reply.amount);
   byId<HTMLInputElement>('orderid').value = text(out.reply.orderid);
   byId<HTMLInputElement>('amtpay').value = amount;
-  byId('amount').append(`₦${amount}`);
+  byId('amount').append(naira(amount));
   block('payment').hidden = false;
   block('order').hidden = true;
 }
