@@ -36,9 +36,6 @@ export type Reply<R> = { [K in keyof R]?: Field<R[K]> } & { readonly [key: strin
 
 type Field<T> = T extends readonly (infer U)[] ? (U extends object ? Reply<U>[] : T) : T extends object ? Reply<T> : T;
 
-export type FieldsOf<E> = E extends Endpoint<infer F, object> ? F : never;
-export type ReplyOf<E> = E extends Endpoint<string, infer R> ? R : never;
-
 /** Names an endpoint's reply shape: `form(path, fields, reply<Shape>)`. */
 export const reply = <R extends object>(): R => ({}) as R;
 

@@ -25,7 +25,8 @@ async function sent(confirm: Confirmation, charge: Charge): Promise<Sent> {
   return out.ok ? { ok: true, done: out.reply.message === 'success', words: messageText(out.reply) } : { ok: false };
 }
 
-// A confirmation under way on this page is not sent again beside itself.
+// A confirmation under way on this page is not sent again beside itself: after a reload its
+// "Send confirmation again" is on the page while the resumed one is on its way.
 const underWay = new Set<string>();
 
 /** Sends the confirmation of a reported charge; true when the back-end took it. */
