@@ -1,7 +1,7 @@
 // Every money field of the stand-in reads an amount the one way: thousands
 // commas only in their places, and a bound in whole naira, refused in words.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { AMOUNT_WORDS } from './amount.ts';
+import { AMOUNT_WORDS } from './naira.ts';
 import { recordCharge } from './modules/gateway.ts';
 import { staffActions } from './modules/index.ts';
 import { runStaff } from './staff.ts';

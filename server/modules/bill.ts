@@ -6,7 +6,7 @@ import * as api from '../../src/api/bill.ts';
 import type { Context, Customer } from '../context.ts';
 import { serve, serveCustomer } from '../route.ts';
 import { accountHolder, BANKS } from './gateway-banks.ts';
-import { parseNaira, readNaira } from '../amount.ts';
+import { parseNaira, readNaira } from '../naira.ts';
 import { balance, debit, toKobo } from './ledger.ts';
 
 export const schema = `

@@ -15,7 +15,7 @@ import { customerByEmail, StaffRefusal, type StaffAction } from '../staff.ts';
 import { cartLines, cartOnView, linesTotal, takeOrderedLines, type Family } from './cart.ts';
 import { serveUpload, storeUpload } from '../uploads.ts';
 import { settleCharge } from './gateway.ts';
-import { parseNaira } from '../amount.ts';
+import { parseNaira } from '../naira.ts';
 import { debit, toKobo } from './ledger.ts';
 import { ALREADY_PAID, PAID_BEFORE, placeOrder } from './orders.ts';
 import { heldKobo, orderParts } from './part-payments.ts';

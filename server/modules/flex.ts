@@ -13,7 +13,7 @@ import { serveCustomer } from '../route.ts';
 import { customerByEmail, StaffRefusal, type StaffAction } from '../staff.ts';
 import { serveUpload, storeUpload } from '../uploads.ts';
 import { settleCharge } from './gateway.ts';
-import { parseNaira, readNaira } from '../amount.ts';
+import { parseNaira, readNaira } from '../naira.ts';
 import { lagosDayText } from '../lagos.ts';
 import { balanceKobo, post, toKobo, toNaira } from './ledger.ts';
 import { keepReceipt } from './receipts.ts';

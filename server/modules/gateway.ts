@@ -9,7 +9,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Context } from '../context.ts';
-import { parseKobo, parseNaira } from '../amount.ts';
+import { parseKobo, parseNaira } from '../naira.ts';
 import { customerByEmail, type StaffAction } from '../staff.ts';
 import { nairaText, post, toKobo } from './ledger.ts';
 

@@ -1,7 +1,7 @@
 // Money held for a customer, as ledger rows: a balance is the sum of its rows,
 // never a stored figure, so every movement can be traced to its cause.
 import type { Database } from 'better-sqlite3';
-import { readNaira } from '../amount.ts';
+import { readNaira } from '../naira.ts';
 import { customerByEmail, StaffRefusal, type StaffAction } from '../staff.ts';
 
 export const schema = `

@@ -13,7 +13,7 @@ import { readFields, Refusal, type Answer } from '../route.ts';
 import { pairOwner } from '../sessions.ts';
 import { customerByEmail, StaffRefusal, type StaffAction } from '../staff.ts';
 import { settleCharge } from './gateway.ts';
-import { parseNaira } from '../amount.ts';
+import { parseNaira } from '../naira.ts';
 import { balance, debit, toKobo } from './ledger.ts';
 
 export const schema = `

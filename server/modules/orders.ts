@@ -15,7 +15,7 @@ import type { Context, Customer } from '../context.ts';
 import { serveCustomer, type Answer } from '../route.ts';
 import { StaffRefusal, type StaffAction } from '../staff.ts';
 import { tile } from './catalogue-seed.ts';
-import { readNaira } from '../amount.ts';
+import { readNaira } from '../naira.ts';
 import { lagosDay } from '../lagos.ts';
 import { debit, post, toKobo } from './ledger.ts';
 import { orderedKobo } from './part-payments.ts';

@@ -12,7 +12,7 @@ import type { Context, Customer } from '../context.ts';
 import { serveCustomer } from '../route.ts';
 import { cartLines, linesTotal } from './cart.ts';
 import { settleCharge } from './gateway.ts';
-import { readNaira } from '../amount.ts';
+import { readNaira } from '../naira.ts';
 import { debit, post, toKobo, toNaira } from './ledger.ts';
 
 export const schema = `

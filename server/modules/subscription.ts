@@ -9,7 +9,7 @@ import type { Context } from '../context.ts';
 import { serve, serveCustomer } from '../route.ts';
 import { serveUpload, storeUpload } from '../uploads.ts';
 import { settleCharge } from './gateway.ts';
-import { parseNaira } from '../amount.ts';
+import { parseNaira } from '../naira.ts';
 import { debit, toKobo, toNaira } from './ledger.ts';
 import { keepReceipt } from './receipts.ts';
 

@@ -12,7 +12,7 @@ import { serveUpload, storeUpload } from '../uploads.ts';
 import { passwordLimit, slowDown } from './account.ts';
 import { creditRepayment, dueOf } from './flex.ts';
 import { settleCharge } from './gateway.ts';
-import { readNaira } from '../amount.ts';
+import { readNaira } from '../naira.ts';
 import { move, post, toKobo, toNaira } from './ledger.ts';
 import { keepReceipt, markApproved, pendingReceipts } from './receipts.ts';
 import { planByCode, subscribe } from './subscription.ts';

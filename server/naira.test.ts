@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AMOUNT_WORDS, MAX_NAIRA, parseKobo, parseNaira, readNaira } from './amount.ts';
+import { AMOUNT_WORDS, MAX_NAIRA, parseKobo, parseNaira, readNaira } from './naira.ts';
 
 describe('reading an amount of naira', () => {
   it.each([
