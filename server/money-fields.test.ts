@@ -84,7 +84,7 @@ describe('every money field', () => {
     const c = await customer();
     expect(await s.post('applyflex.php', { ...c.pair, ...STEP1, salary: '100,000,000', amount: '100,000,000.00' })).toEqual({ message: 'success' });
     s.ctx.db.prepare("UPDATE flex_applications SET status = 'submitted' WHERE customer_id = (SELECT id FROM customers WHERE email = ?)").run(c.email);
-    expect(runStaff(s.ctx, staffActions, 'approve-flex', [c.email])).toBe(`Flex of ${c.email} approved: ₦100000000 available`);
+    expect(runStaff(s.ctx, staffActions, 'approve-flex', [c.email])).toBe(`Flex of ${c.email} approved: ₦100,000,000 available`);
     const row = s.ctx.db.prepare<[string], { allowance_kobo: number; typeof: string }>(
       'SELECT allowance_kobo, typeof(allowance_kobo) AS typeof FROM flex_applications a JOIN customers c ON c.id = a.customer_id WHERE c.email = ?',
     );

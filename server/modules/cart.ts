@@ -10,6 +10,7 @@ import type { CartWriteReply } from '../../src/api/catalogue.ts';
 import type { Endpoint } from '../../src/api/endpoint.ts';
 import type { Context } from '../context.ts';
 import { inWords, Window } from '../limits.ts';
+import { toNaira } from '../naira.ts';
 import { digitCode } from '../passwords.ts';
 import { serveCustomer, type Answer, type Denial } from '../route.ts';
 import { deliveryCity } from './location.ts';
@@ -120,8 +121,6 @@ export function newCartCode(): string {
   return `MV${digitCode(8)}`;
 }
 
-const naira = (kobo: number): number => kobo / 100;
-
 const cartRefusal = (message: string): Answer<CartWriteReply> => ({ status: 'false', message });
 
 export function routes(app: FastifyInstance, ctx: Context): void {
@@ -147,11 +146,11 @@ export function routes(app: FastifyInstance, ctx: Context): void {
       id: l.id,
       image: l.photo,
       product: l.name,
-      total_price: naira(l.unit_kobo * l.quantity),
+      total_price: toNaira(l.unit_kobo * l.quantity),
       quantity: l.quantity,
       cart_code: l.cart_code,
     }));
-    return { message: 'success', data, total: naira(linesTotal(lines)), city };
+    return { message: 'success', data, total: toNaira(linesTotal(lines)), city };
   }
 
   const denyList = (word: Denial): Answer<api.CartList> => ({ message: word, data: null });

@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import * as api from '../../src/api/catalogue.ts';
 import type { Endpoint } from '../../src/api/endpoint.ts';
 import type { Context } from '../context.ts';
+import { nairaSql } from '../naira.ts';
 import { digitCode } from '../passwords.ts';
 import { serve, serveCustomer, type Answer, type Denial } from '../route.ts';
 import { stateName } from '../states.ts';
@@ -258,13 +259,13 @@ interface Shape {
 const SHOP: Shape = {
   table: 'products',
   columns: `p.id AS product_code, p.photo1 AS photo, p.name AS product, s.name AS store_name, s.id AS store_code,
-  p.price_kobo / 100.0 AS price, p.discount_kobo / 100.0 AS discount`,
+  ${nairaSql('p.price_kobo')} AS price, ${nairaSql('p.discount_kobo')} AS discount`,
   joins: 'JOIN stores s ON s.id = p.store_id',
 };
 const PRODUCE: Shape = {
   table: 'producer_products',
   columns: `p.producer_id AS store_id, p.id AS product_code, p.photo1, p.name AS product,
-  p.price_kobo / 100.0 AS price, p.discount_kobo / 100.0 AS discount`,
+  ${nairaSql('p.price_kobo')} AS price, ${nairaSql('p.discount_kobo')} AS discount`,
   joins: '',
 };
 const CARD = `SELECT ${SHOP.columns} FROM products p ${SHOP.joins}`;
@@ -544,7 +545,7 @@ export function routes(app: FastifyInstance, ctx: Context): void {
 
   // Product details.
   const DETAIL = `p.id AS product_code, p.photo1, p.photo2, p.photo3, p.name AS productname, p.description,
-    p.price_kobo / 100.0 AS price, p.discount_kobo / 100.0 AS discount`;
+    ${nairaSql('p.price_kobo')} AS price, ${nairaSql('p.discount_kobo')} AS discount`;
   const productInFull = byCode(
     db.prepare<[number], Omit<api.ProductDetail, 'message' | 'products'> & { category_id: number }>(
       `SELECT ${DETAIL}, s.name AS storename, p.category_id FROM products p JOIN stores s ON s.id = p.store_id WHERE p.id = ?`,

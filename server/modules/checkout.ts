@@ -15,8 +15,8 @@ import { customerByEmail, StaffRefusal, type StaffAction } from '../staff.ts';
 import { cartLines, cartOnView, linesTotal, takeOrderedLines, type Family } from './cart.ts';
 import { serveUpload, storeUpload } from '../uploads.ts';
 import { settleCharge } from './gateway.ts';
-import { parseNaira } from '../naira.ts';
-import { debit, toKobo } from './ledger.ts';
+import { nairaText, nairaTextSql, parseNaira, toKobo, toNaira } from '../naira.ts';
+import { debit } from './ledger.ts';
 import { ALREADY_PAID, PAID_BEFORE, placeOrder } from './orders.ts';
 import { heldKobo, orderParts } from './part-payments.ts';
 
@@ -35,7 +35,7 @@ export const FEE_OTHER_STATE = 4000;
 
 /** The delivery fee in kobo (SQL) to an address in `state` of the customer `customer`: the one rule for every checkout. */
 const feeSql = (state: string, customer: string): string =>
-  `CASE WHEN ${state} = (SELECT state_id FROM customers WHERE id = ${customer}) THEN ${FEE_IN_STATE * 100} ELSE ${FEE_OTHER_STATE * 100} END`;
+  `CASE WHEN ${state} = (SELECT state_id FROM customers WHERE id = ${customer}) THEN ${toKobo(FEE_IN_STATE)} ELSE ${toKobo(FEE_OTHER_STATE)} END`;
 
 const sqlText = (t: string): string => `'${t.replace(/'/g, "''")}'`;
 
@@ -46,7 +46,7 @@ const sqlText = (t: string): string => `'${t.replace(/'/g, "''")}'`;
  */
 function setAsideSql(pick: string, why: string): string[] {
   const has = `proof_file IS NOT NULL AND ${pick}`;
-  const amount = "CASE WHEN proof_kobo > 0 THEN ' of ₦' || printf('%,d', proof_kobo / 100) || CASE WHEN proof_kobo % 100 THEN printf('.%02d', proof_kobo % 100) ELSE '' END ELSE '' END";
+  const amount = `CASE WHEN proof_kobo > 0 THEN ' of ' || ${nairaTextSql('proof_kobo')} ELSE '' END`;
   const words = sqlText(
     ` was set aside: ${why}. Once we have seen your transfer, its amount goes to your wallet; pay for the order from there, or send a receipt for the new total.`,
   );
@@ -288,8 +288,6 @@ const FAMILIES = [
   },
 ] as const;
 
-const naira = (kobo: number): number => kobo / 100;
-
 export function routes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
 
@@ -358,13 +356,13 @@ export function routes(app: FastifyInstance, ctx: Context): void {
       const charges = co.pickup === 'self' ? 0 : co.fee_kobo;
       return {
         message: 'success',
-        amount: naira(co.goods_kobo),
-        charges: naira(charges),
-        total: naira(leftKobo(db, co)),
+        amount: toNaira(co.goods_kobo),
+        charges: toNaira(charges),
+        total: toNaira(leftKobo(db, co)),
         cartcode: co.cart_code,
         shoploc: co.pickup_place,
         pickup: co.pickup,
-        paid: naira(heldKobo(db, c.id, co.cart_code)),
+        paid: toNaira(heldKobo(db, c.id, co.cart_code)),
       };
     });
 
@@ -451,7 +449,7 @@ export const staff: StaffAction[] = [
       if (!co.proof_file) throw new StaffRefusal(`No transfer receipt on the checkout of cart ${co.cart_code}`);
       if (co.approved_at) throw new StaffRefusal(`The transfer for cart ${co.cart_code} is already approved`);
       ctx.db.prepare('UPDATE checkouts SET approved_at = unixepoch() WHERE id = ?').run(co.id);
-      return `Approved the transfer of ₦${naira(leftKobo(ctx.db, co))} for cart ${co.cart_code} of ${who.email}`;
+      return `Approved the transfer of ${nairaText(leftKobo(ctx.db, co))} for cart ${co.cart_code} of ${who.email}`;
     },
   },
   {

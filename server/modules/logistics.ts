@@ -13,8 +13,8 @@ import { readFields, Refusal, type Answer } from '../route.ts';
 import { pairOwner } from '../sessions.ts';
 import { customerByEmail, StaffRefusal, type StaffAction } from '../staff.ts';
 import { settleCharge } from './gateway.ts';
-import { parseNaira } from '../naira.ts';
-import { balance, debit, toKobo } from './ledger.ts';
+import { nairaText, parseNaira, toKobo } from '../naira.ts';
+import { balance, debit } from './ledger.ts';
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS logistics_orders (
@@ -119,7 +119,7 @@ export function logisticsRoutes(app: FastifyInstance, ctx: Context): void {
     db.prepare(
       'INSERT INTO logistics_orders (orderid, customer_id, package, description, pickup, destination, phone, price_kobo, amount_kobo) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
     ).run(orderid, customer.id, f.package.trim(), f.description.trim(), f.pickup_loc.trim(), f.delivery_loc.trim(), f.phone.trim(), toKobo(price), toKobo(amount));
-    ctx.note(`logistics order ${orderid} for customer ${customer.id}: ₦${amount}`);
+    ctx.note(`logistics order ${orderid} for customer ${customer.id}: ${nairaText(toKobo(amount))}`);
     return { status: 'true', message: 'success', orderid, amount: String(amount) };
   });
 

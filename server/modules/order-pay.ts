@@ -7,8 +7,7 @@ import type { Context } from '../context.ts';
 import { serveCustomer } from '../route.ts';
 import { serveUpload, storeUpload } from '../uploads.ts';
 import { settleCharge } from './gateway.ts';
-import { parseNaira } from '../naira.ts';
-import { toKobo } from './ledger.ts';
+import { parseNaira, toKobo } from '../naira.ts';
 import { ALREADY_PAID, PAID_BEFORE, delivered, dueOnDelivery, podDelivery } from './orders.ts';
 
 export const schema = '';

@@ -15,9 +15,9 @@ import type { Context, Customer } from '../context.ts';
 import { serveCustomer, type Answer } from '../route.ts';
 import { StaffRefusal, type StaffAction } from '../staff.ts';
 import { tile } from './catalogue-seed.ts';
-import { readNaira } from '../naira.ts';
+import { nairaText, readNaira, toKobo, toNaira } from '../naira.ts';
 import { lagosDay } from '../lagos.ts';
-import { debit, post, toKobo } from './ledger.ts';
+import { debit, post } from './ledger.ts';
 import { orderedKobo } from './part-payments.ts';
 
 // A rejected line's price goes back: off what is still to be paid on delivery, or to the wallet.
@@ -178,7 +178,6 @@ export function placeOrder(db: Database, o: NewOrder): number {
   return id;
 }
 
-const naira = (kobo: number): number => kobo / 100;
 const day = (unix: number): string => lagosDay(unix * 1000);
 
 /** Where an order stands, in the words the track screen shows. */
@@ -273,7 +272,7 @@ export function routes(app: FastifyInstance, ctx: Context): void {
     serveCustomer(app, ctx, load, (_f, c): Answer<api.OrderReply> => {
       const o = awaiting.get(c.id, family);
       if (!o) return { message: 'You have no paid order to submit' };
-      const data = linesOf.all(o.id).map((l) => ({ product: l.name, price: naira(l.unit_kobo), quantity: l.quantity, cart_code: o.code }));
+      const data = linesOf.all(o.id).map((l) => ({ product: l.name, price: toNaira(l.unit_kobo), quantity: l.quantity, cart_code: o.code }));
       return { message: 'success', code: o.code, data };
     });
     serveCustomer(app, ctx, submit, (f, c) => {
@@ -366,13 +365,13 @@ export function routes(app: FastifyInstance, ctx: Context): void {
     const data = linesOf
       .all(o.id)
       .filter((l) => l.verdict !== 'rejected')
-      .map((l) => ({ image: l.photo, product: l.name, total_price: naira(lineKobo(l)), quantity: l.quantity }));
+      .map((l) => ({ image: l.photo, product: l.name, total_price: toNaira(lineKobo(l)), quantity: l.quantity }));
     // Once paid on delivery (cash, transfer or card), the order asks for nothing more.
     const due = o.pod && !podMade(o);
     return {
       message: 'success',
       data,
-      amount: naira(due ? dueOnDelivery(db, o) : o.kobo - rejectedKobo(db, o.id)),
+      amount: toNaira(due ? dueOnDelivery(db, o) : o.kobo - rejectedKobo(db, o.id)),
       pod: due ? 'pod' : null,
       monitor: o.submitted_at !== null && o.family === 'shop' ? 'self' : null,
       ordercode: o.code,
@@ -441,7 +440,7 @@ export function routes(app: FastifyInstance, ctx: Context): void {
   );
   serveCustomer(app, ctx, api.cartHistory, (_f, c) => ({
     message: 'success',
-    data: bought.all(c.id).map((b) => ({ p_code: String(b.product_id), product: b.name, price: naira(b.unit_kobo), quantity: b.quantity })),
+    data: bought.all(c.id).map((b) => ({ p_code: String(b.product_id), product: b.name, price: toNaira(b.unit_kobo), quantity: b.quantity })),
   }));
   serveCustomer(app, ctx, api.returnProduct, (f, c) => {
     const reason = f.reason.trim();
@@ -502,7 +501,7 @@ export const staff: StaffAction[] = [
         )
         .all(email ?? null, email ?? null);
       if (!rows.length) return 'No orders';
-      return rows.map((o) => `${o.code}  ${o.email}  ₦${naira(o.kobo)}${o.pod ? ' (pay on delivery)' : ''}  ${whereabouts(o)}`).join('\n');
+      return rows.map((o) => `${o.code}  ${o.email}  ${nairaText(o.kobo)}${o.pod ? ' (pay on delivery)' : ''}  ${whereabouts(o)}`).join('\n');
     },
   },
   {
@@ -558,7 +557,7 @@ export const staff: StaffAction[] = [
       if (o.pod_settled_at !== null) throw new StaffRefusal(`The payment of order ${o.code} is already settled`);
       if (o.out_at === null) throw new StaffRefusal(`Order ${o.code} is not out for delivery`);
       ctx.db.prepare('UPDATE orders SET pod_settled_at = unixepoch(), pod_paid_at = COALESCE(pod_paid_at, unixepoch()) WHERE id = ?').run(o.id);
-      return `Settled ₦${naira(o.kobo)} on delivery of order ${o.code}${o.pod_method ? ` (${o.pod_method})` : ''}`;
+      return `Settled ${nairaText(o.kobo)} on delivery of order ${o.code}${o.pod_method ? ` (${o.pod_method})` : ''}`;
     },
   },
   {
@@ -570,9 +569,8 @@ export const staff: StaffAction[] = [
       if (!row) throw new StaffRefusal(`No custom order ${id ?? '(none given)'}`);
       const read = readNaira(amount ?? '', 'Give a positive price in naira');
       if (!read.ok) throw new StaffRefusal(read.message);
-      const value = read.naira;
-      ctx.db.prepare('UPDATE custom_orders SET price_kobo = ? WHERE id = ?').run(toKobo(value), row.id);
-      return `Custom order ${row.id} priced at ₦${value}`;
+      ctx.db.prepare('UPDATE custom_orders SET price_kobo = ? WHERE id = ?').run(read.kobo, row.id);
+      return `Custom order ${row.id} priced at ${nairaText(read.kobo)}`;
     },
   },
 ];
