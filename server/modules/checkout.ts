@@ -6,8 +6,8 @@ import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import * as cartApi from '../../src/api/cart.ts';
 import * as api from '../../src/api/checkout.ts';
+import { POD_LIMIT } from '../../src/api/constants.ts';
 import * as payApi from '../../src/api/pay.ts';
-import { POD_LIMIT } from '../../src/checkout/checkouts.ts';
 import type { MessageReply } from '../../src/api/endpoint.ts';
 import type { Context, Customer } from '../context.ts';
 import { serve, serveCustomer, type Answer } from '../route.ts';
@@ -140,8 +140,6 @@ END;`,
   )
   .join('\n')}
 `;
-
-export { POD_LIMIT };
 
 export interface CheckoutRow {
   id: number;

@@ -44,9 +44,6 @@ export interface CheckoutKind {
   account: 'A' | 'B';
 }
 
-/** Totals up to this many naira, inclusive, may be paid on delivery. */
-export const POD_LIMIT = 30000;
-
 // What the shop's and the producers' screens each read and pay with, whichever screen pays.
 const SHOP = {
   summary: api.showCheckout,
