@@ -12,7 +12,7 @@ import type { MessageReply } from '../../src/api/endpoint.ts';
 import type { Context, Customer } from '../context.ts';
 import { serve, serveCustomer, type Answer } from '../route.ts';
 import { customerByEmail, StaffRefusal, type StaffAction } from '../staff.ts';
-import { cartLines, cartOnView, linesTotal, takeOrderedLines, type Family } from './cart.ts';
+import { cartLines, cartOnView, linesTotal, takeOrderedLines, type Family } from './cart-lines.ts';
 import { serveUpload, storeUpload } from '../uploads.ts';
 import { settleCharge } from './gateway.ts';
 import { nairaText, nairaTextSql, parseNaira, toKobo, toNaira } from '../naira.ts';

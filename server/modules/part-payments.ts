@@ -10,7 +10,7 @@ import * as api from '../../src/api/orders.ts';
 import * as pay from '../../src/api/pay.ts';
 import type { Context, Customer } from '../context.ts';
 import { serveCustomer } from '../route.ts';
-import { cartLines, linesTotal } from './cart.ts';
+import { cartLines, linesTotal } from './cart-lines.ts';
 import { settleCharge } from './gateway.ts';
 import { nairaText, readNaira, toKobo, toNaira } from '../naira.ts';
 import { debit, post } from './ledger.ts';
