@@ -11,6 +11,7 @@ import { nairaSql } from '../naira.ts';
 import { digitCode } from '../passwords.ts';
 import { serve, serveCustomer, type Answer, type Denial } from '../route.ts';
 import { stateName } from '../states.ts';
+import { LISTING_CHANGES, PAGE_SIZE, pageOffset, pager, type Shape } from './catalogue-pages.ts';
 
 export { seed } from './catalogue-seed.ts';
 
@@ -110,20 +111,6 @@ CREATE TRIGGER IF NOT EXISTS stores_kind_text AFTER UPDATE OF type ON stores WHE
   INSERT INTO products_text(rowid, name) SELECT ${kindNumber('NEW.type')} * ${SPAN} + id, ${indexed('')} FROM products WHERE store_id = NEW.id;
 END;`;
 
-// A count of changes to which products are in which listing; deep-page anchors
-// kept in memory are good while it stands still.
-const CHANGES = `
-CREATE TABLE IF NOT EXISTS catalogue_changes (id INTEGER PRIMARY KEY CHECK (id = 1), n INTEGER NOT NULL);
-INSERT OR IGNORE INTO catalogue_changes VALUES (1, 0);
-${['products', 'producer_products']
-  .flatMap((t) => [
-    [`${t}_listed`, `AFTER INSERT ON ${t}`],
-    [`${t}_unlisted`, `AFTER DELETE ON ${t}`],
-    [`${t}_relisted`, `AFTER UPDATE OF id, ${t === 'products' ? 'store_id, category_id, type' : 'producer_id'} ON ${t}`],
-  ])
-  .map(([name, when]) => `CREATE TRIGGER IF NOT EXISTS ${name} ${when} BEGIN UPDATE catalogue_changes SET n = n + 1; END;`)
-  .join('\n')}`;
-
 /** Brings a database made before the kind column and the text indexes up to date. */
 export function upgrade(db: Database): void {
   const columns = db.prepare<[], { name: string }>("SELECT name FROM pragma_table_info('products')").all();
@@ -213,22 +200,12 @@ CREATE TABLE IF NOT EXISTS pro_cart (
 );
 ${TEXT_INDEXES.map(textIndex).join('\n')}
 ${STORE_KIND_MOVES}
-${CHANGES}
+${LISTING_CHANGES}
 `;
 
-export const PAGE_SIZE = 20;
 /** Home's lists have no pager: they answer one page. */
 const HOME_LIST = 20;
 const RELATED = 8;
-// Beyond any real page; keeps the offset a whole number SQLite takes.
-const LAST_PAGE = 1_000_000;
-
-/** The offset of a page: the whole number the page text starts with; none, or below 1, is page 1. */
-export function pageOffset(pageno: string): number {
-  const m = /^\s*(\d+)/.exec(pageno);
-  const page = m ? Math.min(Number(m[1]), LAST_PAGE) : 1;
-  return (Math.max(page, 1) - 1) * PAGE_SIZE;
-}
 
 /** A code sent as text: a whole number, or null. */
 function wholeNumber(text: string): number | null {
@@ -250,12 +227,6 @@ export function containing(key: string): string {
 
 const isStoreType = (t: string): t is api.StoreType => (api.STORE_TYPES as readonly string[]).includes(t);
 
-/** What a listing reads: its table (as `p`), the card's columns and the joins they need. */
-interface Shape {
-  table: 'products' | 'producer_products';
-  columns: string;
-  joins: string;
-}
 const SHOP: Shape = {
   table: 'products',
   columns: `p.id AS product_code, p.photo1 AS photo, p.name AS product, s.name AS store_name, s.id AS store_code,
@@ -271,49 +242,6 @@ const PRODUCE: Shape = {
 const CARD = `SELECT ${SHOP.columns} FROM products p ${SHOP.joins}`;
 const PRODUCER_CARD = `SELECT ${PRODUCE.columns} FROM producer_products p`;
 const NAME_HAS = `LIKE ? ESCAPE '\\'`;
-
-// A deep page starts from an anchor, the code of every ANCHOR_STEP-th product of
-// its listing, so it costs at most ANCHOR_STEP index steps whatever its number.
-const ANCHOR_STEP = 1000;
-
-/**
- * The pages of one listing: rows of `shape.table` matching `where` (its own
- * column names), in code order. The page's codes are read from the listing's
- * index alone; only its twenty rows are read in full.
- */
-function pager<P extends unknown[], R>(db: Database, shape: Shape, where: string): (pageno: string, ...params: P) => R[] {
-  const { table, columns, joins } = shape;
-  const page = db.prepare<[...P, number, number, number], R>(
-    `WITH page AS MATERIALIZED (SELECT id FROM ${table} WHERE ${where} AND id >= ? ORDER BY id LIMIT ? OFFSET ?)
-     SELECT ${columns} FROM page CROSS JOIN ${table} p ON p.id = page.id ${joins} ORDER BY p.id`,
-  );
-  const anchorsOf = db
-    .prepare<P, number>(
-      `SELECT id FROM (SELECT id, row_number() OVER (ORDER BY id) - 1 AS n FROM ${table} WHERE ${where})
-       WHERE n > 0 AND n % ${ANCHOR_STEP} = 0 ORDER BY n`,
-    )
-    .pluck();
-  const changes = db.prepare<[], number>('SELECT n FROM catalogue_changes').pluck();
-  const anchors = new Map<string, { at: number; ids: number[] }>();
-  return (pageno, ...params) => {
-    const offset = pageOffset(pageno);
-    const step = Math.floor(offset / ANCHOR_STEP);
-    let from = 0;
-    if (step > 0) {
-      const key = JSON.stringify(params);
-      const at = changes.get() ?? 0;
-      let known = anchors.get(key);
-      if (known?.at !== at) {
-        known = { at, ids: anchorsOf.all(...params) };
-        anchors.set(key, known);
-      }
-      const id = known.ids[step - 1];
-      if (id === undefined) return [];
-      from = id;
-    }
-    return page.all(...params, from, PAGE_SIZE, offset - step * ANCHOR_STEP);
-  };
-}
 
 /** A key the trigram index can look up: three characters or more. */
 const TRIGRAM = 3;
