@@ -78,6 +78,11 @@ export function readFields<F extends string>(ep: Endpoint<F, object>, source: un
   return out;
 }
 
+/** A code or id sent as text: a whole number, or null. */
+export function wholeCode(text: string): number | null {
+  return /^\d{1,15}$/.test(text) ? Number(text) : null;
+}
+
 /** Requests whose body was read and handed to a route; an error before that is the sender's fault. */
 export const reachedHandler = new WeakSet<FastifyRequest>();
 

@@ -2,15 +2,16 @@
 // later and the producers' cart. Lines live in the catalogue's `cart` and
 // `pro_cart` tables, one cart code per cart; a saved cart is a shop cart code
 // listed in `saved_carts`, so its lines keep their ids and the same line
-// writes serve both screens.
+// writes serve both screens. Every line write is here, the catalogue's
+// add-to-cart included.
 import type { FastifyInstance } from 'fastify';
 import * as api from '../../src/api/cart.ts';
-import type { CartWriteReply } from '../../src/api/catalogue.ts';
+import { addToCart, addToProCart, type CartWriteReply } from '../../src/api/catalogue.ts';
 import type { Endpoint } from '../../src/api/endpoint.ts';
 import type { Context } from '../context.ts';
 import { inWords, Window } from '../limits.ts';
 import { toNaira } from '../naira.ts';
-import { serveCustomer, type Answer, type Denial } from '../route.ts';
+import { serveCustomer, wholeCode, type Answer, type Denial } from '../route.ts';
 import { cartLines, cartOnView, linesTotal, newCartCode, openCartCode, TABLES, type Family } from './cart-lines.ts';
 import { deliveryCity } from './location.ts';
 
@@ -41,6 +42,7 @@ CREATE UNIQUE INDEX IF NOT EXISTS cart_line_once ON cart (customer_id, cart_code
 CREATE UNIQUE INDEX IF NOT EXISTS pro_cart_line_once ON pro_cart (customer_id, cart_code, product_id);
 `;
 
+/** What a cart write answers when it is refused; `status` is never "true" then. */
 const cartRefusal = (message: string): Answer<CartWriteReply> => ({ status: 'false', message });
 
 export function routes(app: FastifyInstance, ctx: Context): void {
@@ -97,7 +99,7 @@ export function routes(app: FastifyInstance, ctx: Context): void {
   ];
   for (const [family, write, ep] of writes) {
     const table = TABLES[family].lines;
-    const line = db.prepare<[string, number], { id: number; quantity: number; cart_code: string }>(
+    const line = db.prepare<[number, number], { id: number; quantity: number; cart_code: string }>(
       `SELECT id, quantity, cart_code FROM ${table} WHERE id = ? AND customer_id = ?`,
     );
     const change = db.prepare<[number, number]>(`UPDATE ${table} SET quantity = quantity + ? WHERE id = ?`);
@@ -108,7 +110,8 @@ export function routes(app: FastifyInstance, ctx: Context): void {
       ctx,
       ep,
       (f, c) => {
-        const l = /^\d{1,15}$/.test(f.code) ? line.get(f.code, c.id) : undefined;
+        const id = wholeCode(f.code);
+        const l = id === null ? undefined : line.get(id, c.id);
         if (!l) return cartRefusal('Item not found in your cart');
         if (write === 'plus') change.run(1, l.id);
         else if (write === 'minus') {
@@ -126,6 +129,49 @@ export function routes(app: FastifyInstance, ctx: Context): void {
       (word) => cartRefusal(word),
     );
   }
+
+  // Adding a product, for a customer with a shopping location: one more of it in the open cart of its family,
+  // at the price it has now.
+  const cityOf = db.prepare<[number], { city_id: number | null }>('SELECT city_id FROM customers WHERE id = ?');
+  function serveAdd<F extends 'email' | 'token' | 'pcode' | 'store_id'>(ep: Endpoint<F, CartWriteReply>, add: (f: Record<F, string>, customerId: number) => boolean) {
+    serveCustomer(
+      app,
+      ctx,
+      ep,
+      (f, c) => {
+        if (cityOf.get(c.id)?.city_id == null) return cartRefusal('false');
+        return add(f, c.id) ? { status: 'true', message: 'Product added to cart' } : cartRefusal('Product not found');
+      },
+      (word) => cartRefusal(word),
+    );
+  }
+  const shopProduct = db.prepare<[number], { id: number; price_kobo: number; discount_kobo: number }>('SELECT id, price_kobo, discount_kobo FROM products WHERE id = ?');
+  const addShopLine = db.prepare<[number, string, number, number, number]>(
+    `INSERT INTO cart (customer_id, cart_code, product_id, quantity, price_kobo, discount_kobo) VALUES (?, ?, ?, 1, ?, ?)
+     ON CONFLICT (customer_id, cart_code, product_id) DO UPDATE SET quantity = quantity + 1`,
+  );
+  serveAdd(addToCart, (f, customerId) => {
+    const id = wholeCode(f.pcode);
+    const p = id === null ? undefined : shopProduct.get(id);
+    if (!p) return false;
+    addShopLine.run(customerId, openCartCode(db, 'shop', customerId) ?? newCartCode(), p.id, p.price_kobo, p.discount_kobo);
+    return true;
+  });
+  const producerGood = db.prepare<[number], { id: number; producer_id: number; price_kobo: number; discount_kobo: number }>(
+    'SELECT id, producer_id, price_kobo, discount_kobo FROM producer_products WHERE id = ?',
+  );
+  const addProLine = db.prepare<[number, string, number, number, number, number]>(
+    `INSERT INTO pro_cart (customer_id, cart_code, producer_id, product_id, quantity, price_kobo, discount_kobo) VALUES (?, ?, ?, ?, 1, ?, ?)
+     ON CONFLICT (customer_id, cart_code, product_id) DO UPDATE SET quantity = quantity + 1`,
+  );
+  serveAdd(addToProCart, (f, customerId) => {
+    const id = wholeCode(f.pcode);
+    const p = id === null ? undefined : producerGood.get(id);
+    // The product must be the named producer's.
+    if (!p || p.producer_id !== wholeCode(f.store_id)) return false;
+    addProLine.run(customerId, openCartCode(db, 'pro', customerId) ?? newCartCode(), p.producer_id, p.id, p.price_kobo, p.discount_kobo);
+    return true;
+  });
 
   // A friend's cart code hands the cart last listed over to that friend: its lines join the friend's open cart.
   const codeOwner = db.prepare<[string], { customer_id: number }>('SELECT customer_id FROM cart_codes WHERE code = ?');

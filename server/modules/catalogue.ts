@@ -1,15 +1,14 @@
 // The catalogue: stores of four kinds, their categories and products,
-// producers and their goods, banners, and the two carts that products go into.
-// Browsing is open to visitors: the listings take the session pair but do not
-// require it; only the cart writes and the customer's own state do.
+// producers and their goods, banners, and the tables of the two carts that
+// products go into (their writes are the cart module's). Browsing is open to
+// visitors: the listings take the session pair but do not require it; only the
+// customer's own state does.
 import type { Database, Statement } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import * as api from '../../src/api/catalogue.ts';
-import type { Endpoint } from '../../src/api/endpoint.ts';
 import type { Context } from '../context.ts';
 import { nairaSql } from '../naira.ts';
-import { digitCode } from '../passwords.ts';
-import { serve, serveCustomer, type Answer, type Denial } from '../route.ts';
+import { serve, serveCustomer, wholeCode, type Answer } from '../route.ts';
 import { stateName } from '../states.ts';
 import { LISTING_CHANGES, PAGE_SIZE, pageOffset, pager, type Shape } from './catalogue-pages.ts';
 import { containing, finder, NAME_HAS, TEXT_INDEXES_SQL, upgradeTextIndexes } from './catalogue-search.ts';
@@ -140,15 +139,10 @@ ${LISTING_CHANGES}
 const HOME_LIST = 20;
 const RELATED = 8;
 
-/** A code sent as text: a whole number, or null. */
-function wholeNumber(text: string): number | null {
-  return /^\d{1,15}$/.test(text) ? Number(text) : null;
-}
-
 /** A lookup by a code sent as text; a code that is not a whole number finds nothing. */
 function byCode<R>(st: Statement<[number], R>): (code: string) => R | undefined {
   return (code) => {
-    const id = wholeNumber(code);
+    const id = wholeCode(code);
     return id === null ? undefined : st.get(id);
   };
 }
@@ -177,9 +171,6 @@ interface StoreRow {
   address: string;
   state_id: number;
 }
-
-/** What a cart write answers when it is refused; `status` is never "true" then. */
-const cartRefusal = (message: string) => ({ status: 'false', message });
 
 type Card = api.ProductCard;
 
@@ -280,7 +271,7 @@ export function routes(app: FastifyInstance, ctx: Context): void {
   const searchStores = db.prepare<[string, string], StoreRow>(`${STORE} WHERE type = ? AND name ${NAME_HAS} ORDER BY name`);
   serve(app, api.storeSelectSearch, (f) => ({ message: 'success', data: asStores(searchStores.all(f.type, containing(f.key))) }));
 
-  const placeOf = db.prepare<[number], { state_id: number | null; city_id: number | null }>('SELECT state_id, city_id FROM customers WHERE id = ?');
+  const placeOf = db.prepare<[number], { state_id: number | null }>('SELECT state_id FROM customers WHERE id = ?');
   serveCustomer(
     app,
     ctx,
@@ -357,67 +348,4 @@ export function routes(app: FastifyInstance, ctx: Context): void {
     const { producer_id, ...detail } = row;
     return { message: 'success', ...detail, products: producerOthers.all(producer_id, row.product_code, RELATED) };
   });
-
-  // The two carts.
-  const denyCart = (word: Denial) => cartRefusal(word);
-  /** A cart write for a customer with a shopping location. */
-  function serveCartWrite<F extends 'email' | 'token' | 'pcode' | 'store_id'>(
-    ep: Endpoint<F, api.CartWriteReply>,
-    write: (f: Record<F, string>, customerId: number) => string | null,
-  ) {
-    serveCustomer(
-      app,
-      ctx,
-      ep,
-      (f, customer) => {
-        if (placeOf.get(customer.id)?.city_id == null) return cartRefusal('false');
-        const done = write(f, customer.id);
-        return done === null ? cartRefusal('Product not found') : { status: 'true', message: done };
-      },
-      denyCart,
-    );
-  }
-
-  const shopProduct = byCode(
-    db.prepare<[number], { id: number; price_kobo: number; discount_kobo: number }>('SELECT id, price_kobo, discount_kobo FROM products WHERE id = ?'),
-  );
-  // The open shop cart: saved carts (server/modules/cart.ts) keep their own codes.
-  const shopCartCode = db.prepare<[number], { cart_code: string }>(
-    'SELECT cart_code FROM cart WHERE customer_id = ? AND cart_code NOT IN (SELECT code FROM saved_carts) LIMIT 1',
-  );
-  const addShopLine = db.prepare<[number, string, number, number, number]>(
-    `INSERT INTO cart (customer_id, cart_code, product_id, quantity, price_kobo, discount_kobo) VALUES (?, ?, ?, 1, ?, ?)
-     ON CONFLICT (customer_id, cart_code, product_id) DO UPDATE SET quantity = quantity + 1`,
-  );
-  serveCartWrite(api.addToCart, (f, customerId) => {
-    const p = shopProduct(f.pcode);
-    if (!p) return null;
-    const code = shopCartCode.get(customerId)?.cart_code ?? newCartCode();
-    addShopLine.run(customerId, code, p.id, p.price_kobo, p.discount_kobo);
-    return 'Product added to cart';
-  });
-
-  const producerGood = byCode(
-    db.prepare<[number], { id: number; producer_id: number; price_kobo: number; discount_kobo: number }>(
-      'SELECT id, producer_id, price_kobo, discount_kobo FROM producer_products WHERE id = ?',
-    ),
-  );
-  const proCartCode = db.prepare<[number], { cart_code: string }>('SELECT cart_code FROM pro_cart WHERE customer_id = ? LIMIT 1');
-  const addProLine = db.prepare<[number, string, number, number, number, number]>(
-    `INSERT INTO pro_cart (customer_id, cart_code, producer_id, product_id, quantity, price_kobo, discount_kobo) VALUES (?, ?, ?, ?, 1, ?, ?)
-     ON CONFLICT (customer_id, cart_code, product_id) DO UPDATE SET quantity = quantity + 1`,
-  );
-  serveCartWrite(api.addToProCart, (f, customerId) => {
-    // The product must be the named producer's.
-    const p = producerGood(f.pcode);
-    if (!p || p.producer_id !== wholeNumber(f.store_id)) return null;
-    const code = proCartCode.get(customerId)?.cart_code ?? newCartCode();
-    addProLine.run(customerId, code, p.producer_id, p.id, p.price_kobo, p.discount_kobo);
-    return 'Product added to cart';
-  });
-}
-
-/** The code a new cart is filed under. */
-function newCartCode(): string {
-  return `MV${digitCode(8)}`;
 }
