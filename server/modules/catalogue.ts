@@ -175,8 +175,15 @@ interface StoreRow {
 type Card = api.ProductCard;
 
 export function routes(app: FastifyInstance, ctx: Context): void {
-  const { db } = ctx;
+  listingRoutes(app, ctx.db);
+  homeRoutes(app, ctx.db);
+  storeRoutes(app, ctx);
+  producerRoutes(app, ctx.db);
+  detailRoutes(app, ctx.db);
+}
 
+/** The paged listings of products: the four kinds of store, their categories, one store's shelf. */
+function listingRoutes(app: FastifyInstance, db: Database): void {
   /** A listing's pages of product cards; `where` names columns of products. */
   function cards<P extends unknown[]>(where: string) {
     const pages = pager<P, Card>(db, SHOP, where);
@@ -184,7 +191,6 @@ export function routes(app: FastifyInstance, ctx: Context): void {
   }
   const kindSearch = finder<api.StoreType, Card>(db, SHOP, 'products_text', 'type', (t) => api.STORE_TYPES.indexOf(t) + 1);
   const shelfSearch = finder<number, Card>(db, SHOP, 'products_shelf_text', 'store_id', (id) => id);
-  const searchAll = finder<null, Card>(db, SHOP, 'products_all_text', null, () => 0);
   const searchPage = (data: Card[]): Answer<api.ProductList> => ({ message: 'success', data });
 
   const findStore = byCode(db.prepare<[number], { id: number; type: api.StoreType }>('SELECT id, type FROM stores WHERE id = ?'));
@@ -244,8 +250,11 @@ export function routes(app: FastifyInstance, ctx: Context): void {
     const s = findStore(f.store_code);
     return { message: s ? 'success' : 'Store not found', category: s ? storeCategories.all(s.id) : [] };
   });
+}
 
-  // Home and the hubs.
+/** Home and the hubs: trending stores and products, the search of every product, the banners. */
+function homeRoutes(app: FastifyInstance, db: Database): void {
+  const searchAll = finder<null, Card>(db, SHOP, 'products_all_text', null, () => 0);
   const trendingStores = db.prepare<[], api.TrendingStore>(
     'SELECT id AS store_code, name AS store_name, note, photo FROM stores WHERE trending IS NOT NULL ORDER BY trending',
   );
@@ -259,8 +268,11 @@ export function routes(app: FastifyInstance, ctx: Context): void {
     for (const b of banners.all()) Object.assign(out, { [`photo${b.position}`]: b.photo });
     return out;
   });
+}
 
-  // Store choice.
+/** Choosing a store: the stores of a kind, of the customer's state, one store's information. */
+function storeRoutes(app: FastifyInstance, ctx: Context): void {
+  const { db } = ctx;
   const STORE = 'SELECT id AS store_code, name AS store, photo, address, state_id FROM stores';
   const asStores = (rows: StoreRow[]): api.Store[] =>
     rows.map(({ state_id, ...s }) => ({ ...s, state: stateName(state_id) ?? '' }));
@@ -296,8 +308,10 @@ export function routes(app: FastifyInstance, ctx: Context): void {
     const s = storeInformation(f.code);
     return s ? { message: 'success', store: s } : { message: 'Error', store: false as const };
   });
+}
 
-  // Producers.
+/** The producers and their goods' pages. */
+function producerRoutes(app: FastifyInstance, db: Database): void {
   const allProducers = db.prepare<[], { code: number; name: string; note: string; photo: string; state_id: number }>(
     'SELECT id AS code, name, note, photo, state_id FROM producers ORDER BY name',
   );
@@ -317,8 +331,10 @@ export function routes(app: FastifyInstance, ctx: Context): void {
   };
   serve(app, api.producerProduct, (f) => producerList(f, ''));
   serve(app, api.producerProductSearch, (f) => producerList(f, f.key));
+}
 
-  // Product details.
+/** A product in full, with a few others beside it. */
+function detailRoutes(app: FastifyInstance, db: Database): void {
   const DETAIL = `p.id AS product_code, p.photo1, p.photo2, p.photo3, p.name AS productname, p.description,
     ${nairaSql('p.price_kobo')} AS price, ${nairaSql('p.discount_kobo')} AS discount`;
   const productInFull = byCode(
