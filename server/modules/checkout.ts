@@ -17,7 +17,7 @@ import { serveUpload, storeUpload } from '../uploads.ts';
 import { settleCharge } from './gateway.ts';
 import { nairaText, nairaTextSql, parseNaira, toKobo, toNaira } from '../naira.ts';
 import { debit } from './ledger.ts';
-import { ALREADY_PAID, PAID_BEFORE, placeOrder } from './orders.ts';
+import { ALREADY_PAID, PAID_BEFORE, placeOrder } from './order-state.ts';
 import { heldKobo, orderParts } from './part-payments.ts';
 
 // What the checkout asked for when its transfer receipt came: the amount the transfer was for.

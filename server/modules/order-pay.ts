@@ -8,7 +8,7 @@ import { serveCustomer } from '../route.ts';
 import { serveUpload, storeUpload } from '../uploads.ts';
 import { settleCharge } from './gateway.ts';
 import { parseNaira, toKobo } from '../naira.ts';
-import { ALREADY_PAID, PAID_BEFORE, delivered, dueOnDelivery, podDelivery } from './orders.ts';
+import { ALREADY_PAID, PAID_BEFORE, delivered, dueOnDelivery, podDelivery } from './order-state.ts';
 
 export const schema = '';
 
