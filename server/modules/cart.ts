@@ -11,7 +11,7 @@ import type { Endpoint } from '../../src/api/endpoint.ts';
 import type { Context } from '../context.ts';
 import { inWords, Window } from '../limits.ts';
 import { toNaira } from '../naira.ts';
-import { serveCustomer, wholeCode, type Answer, type Denial } from '../route.ts';
+import { serveCustomer, wholeCode, type Answer } from '../route.ts';
 import { cartLines, cartOnView, linesTotal, newCartCode, openCartCode, TABLES, type Family } from './cart-lines.ts';
 import { deliveryCity } from './location.ts';
 
@@ -75,16 +75,14 @@ export function routes(app: FastifyInstance, ctx: Context): void {
     return { message: 'success', data, total: toNaira(linesTotal(lines)), city };
   }
 
-  const denyList = (word: Denial): Answer<api.CartList> => ({ message: word, data: null });
-  serveCustomer(app, ctx, api.cartList, (_f, c) => list('shop', c.id, openCartCode(db, 'shop', c.id)), denyList);
-  serveCustomer(app, ctx, api.proCartList, (_f, c) => list('pro', c.id, openCartCode(db, 'pro', c.id)), denyList);
+  serveCustomer(app, ctx, api.cartList, (_f, c) => list('shop', c.id, openCartCode(db, 'shop', c.id)));
+  serveCustomer(app, ctx, api.proCartList, (_f, c) => list('pro', c.id, openCartCode(db, 'pro', c.id)));
   const savedCart = db.prepare<[string, number], { code: string; name: string }>('SELECT code, name FROM saved_carts WHERE code = ? AND customer_id = ?');
   serveCustomer(
     app,
     ctx,
     api.futureCartList,
     (f, c) => (savedCart.get(f.code, c.id) ? list('shop', c.id, f.code) : { message: 'Saved cart not found', data: null, total: 0, city: deliveryCity(db, c.id) }),
-    denyList,
   );
 
   // Line writes: the line must be one of the customer's own.
