@@ -17,6 +17,9 @@ export function nairaText(kobo: number): string {
   return `${kobo < 0 ? '-' : ''}₦${whole}${cents ? `.${String(cents).padStart(2, '0')}` : ''}`;
 }
 
+/** Naira as a screen shows a reply's figure ("₦6600"), for words the screen also says itself before asking. */
+export const nairaFigure = (kobo: number): string => `₦${toNaira(kobo)}`;
+
 /** A kobo column (SQL) as the replies show naira. */
 export const nairaSql = (kobo: string): string => `${kobo} / 100.0`;
 

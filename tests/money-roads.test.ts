@@ -143,7 +143,7 @@ describe('part payments of a saved cart by card', () => {
   }
 
   it.each([
-    ['more than is left', '7000', 'The amount is more than what is left to pay on this cart (₦6,600)'],
+    ['more than is left', '7000', 'The amount is more than what is left to pay on this cart (₦6600)'],
     ['an exponent', '1e3', 'Enter a valid amount'],
     ['a fraction of a naira', '.5', 'Enter a valid amount'],
     ['nothing above zero', '0', 'Enter a valid amount'],
