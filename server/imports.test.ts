@@ -10,7 +10,7 @@ const root = dirname(fileURLToPath(import.meta.url));
 
 /** The relative imports and re-exports of a source text, type-only ones included. */
 function importsOf(source: string): string[] {
-  const found = source.matchAll(/^\s*(?:import|export)\b[^'";]*?\bfrom\s*'(\.{1,2}\/[^']+)'|^\s*import\s*'(\.{1,2}\/[^']+)'/gm);
+  const found = source.matchAll(/^\s*(?:import|export)\b[^'";]*?\bfrom\s*['"](\.{1,2}\/[^'"]+)['"]|^\s*import\s*['"](\.{1,2}\/[^'"]+)['"]/gm);
   return [...found].map((m) => (m[1] ?? m[2])!);
 }
 
@@ -45,12 +45,8 @@ function sources(dir: string): string[] {
 
 describe('imports of the stand-in', () => {
   it('finds imports and circles', () => {
-    expect(importsOf("import a from './a.ts';\nimport type { B } from '../b.ts';\nexport { c } from './c.ts';\nimport './d.ts';\nimport x from 'node:fs';")).toEqual([
-      './a.ts',
-      '../b.ts',
-      './c.ts',
-      './d.ts',
-    ]);
+    const source = "import a from './a.ts';\nimport type { B } from '../b.ts';\nexport { c } from './c.ts';\nimport './d.ts';\nimport x from 'node:fs';\nimport {\n  e,\n  f,\n} from \"./e.ts\";";
+    expect(importsOf(source)).toEqual(['./a.ts', '../b.ts', './c.ts', './d.ts', './e.ts']);
     const graph = new Map([
       ['a', ['b']],
       ['b', ['c', 'd']],
