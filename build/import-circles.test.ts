@@ -3,11 +3,11 @@ import { tmpdir } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
-// No module of the app or the build imports itself round a circle: such a
-// module may run before what it imports has been set up. `import type` is
+// No module of the app, the build or the stand-in imports itself round a
+// circle: such a module may run before what it imports has been set up. `import type` is
 // left out, as the build drops it.
 const ROOT = join(import.meta.dirname, '..');
-const FOLDERS = ['src', 'build'];
+const FOLDERS = ['src', 'build', 'server'];
 
 function sources(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
@@ -20,7 +20,7 @@ function sources(dir: string): string[] {
 /** The modules of this tree that `file` imports as values (`import`, `export ... from`, a bare `import '...'`). */
 function importsOf(file: string, code: string): string[] {
   const found: string[] = [];
-  for (const m of code.matchAll(/^\s*(?:import|export)\s+(type\s)?(?:[^'";]*?\sfrom\s*)?'(\.{1,2}\/[^']+)'/gm)) {
+  for (const m of code.matchAll(/^\s*(?:import|export)\s+(type\s)?(?:[^'";]*?\sfrom\s*)?['"](\.{1,2}\/[^'"]+)['"]/gm)) {
     if (m[1]) continue;
     const target = resolve(dirname(file), m[2] ?? '');
     const path = [target, `${target}.ts`, join(target, 'index.ts')].find((p) => p.endsWith('.ts') && existsSync(p));
@@ -60,7 +60,7 @@ describe('import circles', () => {
     const files: Record<string, string> = {
       'a.ts': "import { b } from './b';\nimport type { D } from './lib/d';\nexport const a = b;",
       'b.ts': "export {\n  c as b,\n} from './c.ts';",
-      'c.ts': "import './a';\nexport const c = 1;",
+      'c.ts': 'import "./a";\nexport const c = 1;',
       'lib/d.ts': "import { a } from '../a';\nexport type D = typeof a;",
     };
     try {
@@ -75,7 +75,7 @@ describe('import circles', () => {
     }
   });
 
-  it('none in the app or the build', () => {
+  it('none in the app, the build or the stand-in', () => {
     expect(circlesIn(ROOT, FOLDERS.flatMap((f) => sources(join(ROOT, f))))).toEqual([]);
   });
 });

@@ -15,7 +15,7 @@ import * as api from '../src/api/catalogue.ts';
 import type { Endpoint } from '../src/api/endpoint.ts';
 import { createServer, openDatabase } from '../server/app.ts';
 import { DEMO_SHOPPER } from '../server/modules/catalogue-seed.ts';
-import { PAGE_SIZE } from '../server/modules/catalogue.ts';
+import { PAGE_SIZE } from '../server/modules/catalogue-pages.ts';
 import { modules } from '../server/modules/index.ts';
 
 const TARGET = { p50: 5, p99: 20 };

@@ -11,7 +11,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { STORE_TYPES } from '../src/api/catalogue.ts';
 import { createServer, openDatabase } from './app.ts';
-import { PAGE_SIZE } from './modules/catalogue.ts';
+import { PAGE_SIZE } from './modules/catalogue-pages.ts';
 
 interface Row {
   id: number;

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { createServer } from './app.ts';
 import { DEMO_SHOPPER } from './modules/catalogue-seed.ts';
-import { PAGE_SIZE } from './modules/catalogue.ts';
+import { PAGE_SIZE } from './modules/catalogue-pages.ts';
 
 let app: FastifyInstance;
 let dir: string;

@@ -162,7 +162,7 @@ describe('checkout', () => {
     expect(await s.post('check-transfer.php', pair(who))).toEqual({ message: 'true' });
     expect(await pay('paywithtransfer.php', who, summary)).toEqual({ message: 'Your transfer has not been approved yet' });
     expect((await s.post('checkpaymentstatus.php', pair(who)))['admin']).toBe('pending');
-    expect(staff('approve-transfer', who.email)).toContain('Approved the transfer of ₦2200');
+    expect(staff('approve-transfer', who.email)).toContain('Approved the transfer of ₦2,200');
     expect((await s.post('checkpaymentstatus.php', pair(who)))['admin']).toBe('approved');
     expect(await pay('paywithtransfer.php', who, summary)).toEqual({ message: 'success' });
     expect(paymentsOf(who)).toEqual([{ method: 'transfer', kobo: 220000 }]);
@@ -267,7 +267,7 @@ describe('a transfer receipt that can no longer pay its checkout', () => {
     expect(receipts(who)).toEqual([{ purpose: 'wallet', kobo: 250000, status: 'pending' }]);
     expect(notices(who)).toEqual([`Your transfer receipt of ₦2,500 for cart ${String(summary['cartcode'])} was set aside: ${why}. Once we have seen your transfer, its amount goes to your wallet; pay for the order from there, or send a receipt for the new total.`]);
     expect(await s.post('check-transfer.php', pair(who))).toEqual({ message: 'false' });
-    expect(staff('approve-receipt', who.email)).toContain('₦2500 for wallet');
+    expect(staff('approve-receipt', who.email)).toContain('₦2,500 for wallet');
     expect(balance(ctx.db, who.id)).toBe(2500);
   });
 

@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { openDatabase } from './app.ts';
 import { staffActions } from './modules/index.ts';
-import { balance, debit, move, nairaText, post, schema } from './modules/ledger.ts';
+import { balance, debit, move, post, schema } from './modules/ledger.ts';
 import { runStaff, StaffRefusal } from './staff.ts';
 
 let db: Database.Database;
@@ -59,22 +59,13 @@ describe('ledger', () => {
     expect([move1(20000, 't2'), move1(20000, 't2'), balance(db, 1), balance(db, 2)]).toEqual(['ok', 'duplicate', 300, 200]);
   });
 
-  it.each([
-    [330000, '₦3,300'],
-    [120050, '₦1,200.50'],
-    [5, '₦0.05'],
-    [123456789, '₦1,234,567.89'],
-  ])('writes %i kobo as %s', (kobo, words) => {
-    expect(nairaText(kobo)).toBe(words);
-  });
-
 });
 
 describe('the staff deposit', () => {
   it('credits the named customer and refuses a bad amount or an unknown e-mail', () => {
     const ctx = openDatabase(':memory:', () => undefined);
     ctx.db.prepare("INSERT INTO customers (email, name, phone, password, referral_code, wallet_id) VALUES ('a@x.ng', 'A', '0801', 'h', 'R1', 'W1')").run();
-    expect(runStaff(ctx, staffActions, 'credit-wallet', ['A@x.ng', '2500'])).toBe('Wallet of a@x.ng: ₦2500');
+    expect(runStaff(ctx, staffActions, 'credit-wallet', ['A@x.ng', '2500'])).toBe('Wallet of a@x.ng: ₦2,500');
     expect(() => runStaff(ctx, staffActions, 'credit-wallet', ['a@x.ng', '-1'])).toThrow(StaffRefusal);
     expect(() => runStaff(ctx, staffActions, 'credit-wallet', ['b@x.ng', '1'])).toThrow('No customer with e-mail b@x.ng');
     expect(() => runStaff(ctx, staffActions, 'no-such', [])).toThrow('No staff action "no-such"');

@@ -1,7 +1,7 @@
 // Every money field of the stand-in reads an amount the one way: thousands
 // commas only in their places, and a bound in whole naira, refused in words.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { AMOUNT_WORDS } from './amount.ts';
+import { AMOUNT_WORDS } from './naira.ts';
 import { recordCharge } from './modules/gateway.ts';
 import { staffActions } from './modules/index.ts';
 import { runStaff } from './staff.ts';
@@ -84,7 +84,7 @@ describe('every money field', () => {
     const c = await customer();
     expect(await s.post('applyflex.php', { ...c.pair, ...STEP1, salary: '100,000,000', amount: '100,000,000.00' })).toEqual({ message: 'success' });
     s.ctx.db.prepare("UPDATE flex_applications SET status = 'submitted' WHERE customer_id = (SELECT id FROM customers WHERE email = ?)").run(c.email);
-    expect(runStaff(s.ctx, staffActions, 'approve-flex', [c.email])).toBe(`Flex of ${c.email} approved: ₦100000000 available`);
+    expect(runStaff(s.ctx, staffActions, 'approve-flex', [c.email])).toBe(`Flex of ${c.email} approved: ₦100,000,000 available`);
     const row = s.ctx.db.prepare<[string], { allowance_kobo: number; typeof: string }>(
       'SELECT allowance_kobo, typeof(allowance_kobo) AS typeof FROM flex_applications a JOIN customers c ON c.id = a.customer_id WHERE c.email = ?',
     );

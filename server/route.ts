@@ -7,8 +7,29 @@ import { pairOwner } from './sessions.ts';
 
 type FieldValues<F extends string> = Record<F, string>;
 
-/** What a route answers: any of the reply's fields (a refusal carries few). */
-export type Answer<R> = Partial<R>;
+/** A refusal: the words alone (`W`: and what else a back-end's refusals carry), none of the reply's other fields. */
+export type Refused<R, W extends object = { message: string }> = W & { [K in Exclude<keyof R, keyof W>]?: never };
+
+/** What a route answers: its reply whole, or a refusal. */
+export type Answer<R> = R | Refused<R>;
+
+// The answers a route's function returns (A, as read off the function) held to
+// its reply R, so that the type check fails on a field the reply does not have.
+/** The fields A gives a value (object literals of other shapes add theirs as `?: undefined`). */
+type Given<A> = { [K in keyof A]-?: [A[K]] extends [undefined] ? never : K }[keyof A];
+/** A with every field that R lacks as `never`, down through its records and lists. */
+type Within<A, R> = A extends readonly (infer E)[]
+  ? [Extract<R, readonly unknown[]>] extends [readonly (infer S)[]]
+    ? Within<E, S>[]
+    : A
+  : A extends object
+    ? { [K in keyof A]: K extends keyof Extract<R, object> ? Within<A[K], Extract<R, object>[K]> : [A[K]] extends [undefined] ? A[K] : never }
+    : A;
+/** Each answer A may be: the reply whole with nothing beside it, or a refusal; any other is held to the reply. */
+type Checked<A, R, W extends object> = A extends unknown ? (A extends R ? Within<A, R> : Given<A> extends keyof W ? Refused<R, W> : R) : never;
+/** A function of a route, answering one of R's known shapes (`W`: a refusal's, as in `Refused`). */
+export type Answering<P extends unknown[], A, R, W extends object = { message: string }> = ((...args: P) => A | Promise<A>) &
+  ((...args: P) => NoInfer<Checked<A, R, W> | Promise<Checked<A, R, W>>>);
 
 export class BadRequest extends Error {
   readonly statusCode = 400;
@@ -78,13 +99,18 @@ export function readFields<F extends string>(ep: Endpoint<F, object>, source: un
   return out;
 }
 
+/** A code or id sent as text: a whole number, or null. */
+export function wholeCode(text: string): number | null {
+  return /^\d{1,15}$/.test(text) ? Number(text) : null;
+}
+
 /** Requests whose body was read and handed to a route; an error before that is the sender's fault. */
 export const reachedHandler = new WeakSet<FastifyRequest>();
 
 function route<F extends string, R extends object>(
   app: FastifyInstance,
   ep: Endpoint<F, R>,
-  handle: Handler<F, R>,
+  handle: (fields: FieldValues<F>, req: FastifyRequest) => unknown,
 ): void {
   const url = `/user_app/${ep.path}`;
   const run = async (req: FastifyRequest, res: FastifyReply) => {
@@ -102,11 +128,12 @@ function route<F extends string, R extends object>(
   else app.post(url, run);
 }
 
-/** A route's work: the fields as read, and the request (for its sender's address). */
-type Handler<F extends string, R> = (fields: FieldValues<F>, req: FastifyRequest) => Answer<R> | Promise<Answer<R>>;
-
-/** An endpoint open to anyone. */
-export function serve<F extends string, R extends object>(app: FastifyInstance, ep: Endpoint<F, R>, handle: Handler<F, R>): void {
+/** An endpoint open to anyone; the route's work gets the fields as read, and the request (for its sender's address). */
+export function serve<F extends string, R extends object, A extends Answer<R>>(
+  app: FastifyInstance,
+  ep: Endpoint<F, R>,
+  handle: Answering<[fields: FieldValues<F>, req: FastifyRequest], A, R>,
+): void {
   route(app, ep, handle);
 }
 
@@ -117,22 +144,23 @@ export type Denial = 'error' | 'Error' | 'Invalid account';
  * An endpoint that acts for a customer: "error" for an empty e-mail, "Error"
  * for an empty token, "Invalid account" for a pair that is no live session's.
  */
-export function serveCustomer<F extends string, R extends object>(
+export function serveCustomer<F extends string, R extends object, A extends Answer<R>, D extends Answer<R> = Refused<R>>(
   app: FastifyInstance,
   ctx: Context,
   ep: Endpoint<F, R>,
-  handle: (fields: FieldValues<F>, customer: Customer, req: FastifyRequest) => Answer<R> | Promise<Answer<R>>,
-  deny: (word: Denial) => Answer<R> = (word) => ({ message: word }) as unknown as Answer<R>,
+  handle: Answering<[fields: FieldValues<F>, customer: Customer, req: FastifyRequest], A, R>,
+  deny?: Answering<[word: Denial], D, R>,
 ): void {
+  const refuse: (word: Denial) => unknown = deny ?? ((word) => ({ message: word }));
   if (!carriesSession(ep.fields)) throw new Error(`${ep.path} does not carry the session pair`);
   route(app, ep, (fields, req) => {
     const f = fields as Record<string, string>;
     const email = f['email'] ?? '';
     const token = f['token'] ?? '';
-    if (email === '') return deny('error');
-    if (token === '') return deny('Error');
+    if (email === '') return refuse('error');
+    if (token === '') return refuse('Error');
     const customer = pairOwner(ctx.db, email, token);
-    if (!customer) return deny('Invalid account');
+    if (!customer) return refuse('Invalid account');
     return handle(fields, customer, req);
   });
 }

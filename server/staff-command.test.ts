@@ -63,14 +63,14 @@ const run = (args: string[], says: string | RegExp) => {
 describe.concurrent('staff actions from the shell', () => {
   it('credit-wallet pays into the wallet', async () => {
     const who = await buyer(s);
-    await run(['credit-wallet', who.email, '5,000'], `Wallet of ${who.email}: ₦5000`);
+    await run(['credit-wallet', who.email, '5,000'], `Wallet of ${who.email}: ₦5,000`);
     expect((await s.post('profile.php', pair(who)))['balance']).toBe('5000');
   }, 60_000);
 
   it('approve-receipt books an uploaded transfer receipt', async () => {
     const who = await buyer(s);
     expect(await s.upload('uploadwallet.php', { ...pair(who), amount: '2500' }, PNG)).toEqual({ message: 'success' });
-    await run(['approve-receipt', who.email], /Receipt \d+ of .+ approved: ₦2500 for wallet/);
+    await run(['approve-receipt', who.email], /Receipt \d+ of .+ approved: ₦2,500 for wallet/);
     expect((await s.post('profile.php', pair(who)))['balance']).toBe('2500');
   }, 60_000);
 
@@ -80,7 +80,7 @@ describe.concurrent('staff actions from the shell', () => {
     const total = (await s.post('cart.php', pair(who)))['total'];
     expect(await s.post('checkout.php', { ...pair(who), amount: String(total) })).toEqual({ message: 'success' });
     expect(await s.upload('uploadpayment.php', pair(who), PNG)).toEqual({ message: 'success' });
-    await run(['approve-transfer', who.email], /^Approved the transfer of ₦\d+ for cart MV\d+ of /m);
+    await run(['approve-transfer', who.email], /^Approved the transfer of ₦[\d,]+ for cart MV\d+ of /m);
     expect(await s.post('checkpaymentstatus.php', pair(who))).toEqual({ message: 'success', admin: 'approved' });
   }, 60_000);
 
@@ -107,7 +107,7 @@ describe.concurrent('staff actions from the shell', () => {
     expect(await s.post('applyflex.php', { ...pair(who), ...step1 })).toEqual({ message: 'success' });
     const step2 = { employer: 'Dornhaven', employerphone: '08030000001', employeradd: 'Ikeja', nok: 'Obi Eze', nokphone: '08030000002', nokadd: 'Yaba' };
     expect(await s.upload('flexcont.php', { ...pair(who), ...step2 })).toEqual({ message: 'success' });
-    await run(['approve-flex', who.email], `Flex of ${who.email} approved: ₦40000 available`);
+    await run(['approve-flex', who.email], `Flex of ${who.email} approved: ₦40,000 available`);
     expect(await s.post('flex.php', pair(who))).toMatchObject({ message: 'success' });
   }, 60_000);
 
@@ -115,7 +115,7 @@ describe.concurrent('staff actions from the shell', () => {
     const who = await buyer(s);
     const code = paidOrder(databaseOf(s.app), who.email, { pod: true });
     expect(await s.post('submit-order.php', { ...pair(who), note: '', ordercode: code })).toEqual({ message: 'success' });
-    await run(['orders', who.email], new RegExp(`^${code}  ${who.email}  ₦\\d+ \\(pay on delivery\\)`, 'm'));
+    await run(['orders', who.email], new RegExp(`^${code}  ${who.email}  ₦[\\d,]+ \\(pay on delivery\\)`, 'm'));
     await run(['take-order', code, 'Chidi', 'Okafor'], `Chidi Okafor took order ${code}`);
     await run(['photograph', code], new RegExp(`^Photographed .+ of order ${code}$`, 'm'));
     const photos = ((await s.post('trace.php', { ...pair(who), code }))['product'] as Json[]).map((p) => String(p['photo']));
@@ -123,7 +123,7 @@ describe.concurrent('staff actions from the shell', () => {
     for (const p of photos) expect(await get(`/agent_app/uploads/${p}`)).toBe(200);
     await run(['assign-driver', code, 'Musa Bello', 'LAG-123-XY', '08035550000'], `Order ${code} is out for delivery with Musa Bello (LAG-123-XY, 08035550000)`);
     expect(await s.post('cashgiven.php', { ...pair(who), code })).toEqual({ message: 'success' });
-    await run(['settle-pod', code], new RegExp(`^Settled ₦\\d+ on delivery of order ${code} \\(cash\\)$`, 'm'));
+    await run(['settle-pod', code], new RegExp(`^Settled ₦[\\d,]+ on delivery of order ${code} \\(cash\\)$`, 'm'));
     expect(await s.post('checkpodstat.php', { ...pair(who), code })).toEqual({ message: 'success', podstat: true });
   }, 120_000);
 
@@ -132,7 +132,7 @@ describe.concurrent('staff actions from the shell', () => {
     const request = { order: 'A birthday cake', desc: 'Chocolate', qt: '1', size: 'big', loc: 'Yaba', contact: '08031234567', date: '2099-01-02', address: '4 Allen Avenue' };
     expect(await s.post('custom-order.php', { ...pair(who), ...request })).toEqual({ message: 'success' });
     const id = databaseOf(s.app).prepare<[number], { id: number }>('SELECT id FROM custom_orders WHERE customer_id = ?').get(who.id)?.id;
-    await run(['price-custom-order', String(id), '12,500'], `Custom order ${id} priced at ₦12500`);
+    await run(['price-custom-order', String(id), '12,500'], `Custom order ${id} priced at ₦12,500`);
     expect(await s.upload('custom-order2.php', { ...pair(who), orderid: String(id), amount: '12500', tellerno: '', phone: '08031234567' }, PNG)).toEqual({ message: 'success' });
   }, 60_000);
 
@@ -146,7 +146,7 @@ describe.concurrent('staff actions from the shell', () => {
 
   it('deliver-parcel marks a paid parcel delivered', async () => {
     const who = await buyer(s);
-    await run(['credit-wallet', who.email, '2000'], `Wallet of ${who.email}: ₦2000`);
+    await run(['credit-wallet', who.email, '2000'], `Wallet of ${who.email}: ₦2,000`);
     const order = await logisticsPost('submit_order.php', { ...pair(who), package: 'Shoes', description: 'A box', pickup_loc: 'Yaba', delivery_loc: 'Ikeja', price: '1000', phone: '08031234567' });
     const orderid = String(order['orderid']);
     expect((await logisticsPost('paywallet.php', { ...pair(who), amount: String(order['amount']), orderid }))['message']).toBe('Payment successful');

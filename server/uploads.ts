@@ -7,7 +7,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Endpoint } from '../src/api/endpoint.ts';
 import type { Context, Customer } from './context.ts';
-import { serveCustomer, type Answer } from './route.ts';
+import { serveCustomer, type Answer, type Answering } from './route.ts';
 
 export type Kind = 'jpeg' | 'png' | 'webp' | 'pdf';
 
@@ -71,15 +71,17 @@ type Texts<F extends string> = Record<Exclude<F, 'pic'>, string>;
  * every customer route, the text fields as text and `pic` as the file's
  * bytes (null when the form sent none).
  */
-export function serveUpload<F extends string, R extends object>(
+export function serveUpload<F extends string, R extends object, A extends Answer<R>>(
   app: FastifyInstance,
   ctx: Context,
   ep: Endpoint<F, R>,
-  handle: (fields: Texts<F>, pic: Buffer | null, customer: Customer) => Answer<R> | Promise<Answer<R>>,
+  handle: Answering<[fields: Texts<F>, pic: Buffer | null, customer: Customer], A, R>,
 ): void {
-  serveCustomer(app, ctx, ep, (fields, customer) => {
+  // The answers were held to the reply where `handle` was written.
+  const upload = (fields: Record<F, string>, customer: Customer) => {
     const raw = (fields as Record<string, unknown>)['pic'];
     const pic = Buffer.isBuffer(raw) && raw.length > 0 ? raw : null;
     return handle(fields as unknown as Texts<F>, pic, customer);
-  });
+  };
+  serveCustomer(app, ctx, ep, upload as Answering<[fields: Record<F, string>, customer: Customer], Answer<R>, R>);
 }

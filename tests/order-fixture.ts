@@ -2,7 +2,7 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { contextOf } from '../server/app.ts';
-import { placeOrder } from '../server/modules/orders.ts';
+import { placeOrder } from '../server/modules/order-state.ts';
 
 let codes = 0;
 

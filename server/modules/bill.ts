@@ -6,8 +6,8 @@ import * as api from '../../src/api/bill.ts';
 import type { Context, Customer } from '../context.ts';
 import { serve, serveCustomer } from '../route.ts';
 import { accountHolder, BANKS } from './gateway-banks.ts';
-import { parseNaira, readNaira } from '../amount.ts';
-import { balance, debit, toKobo } from './ledger.ts';
+import { parseNaira, readNaira, toKobo } from '../naira.ts';
+import { balance, debit } from './ledger.ts';
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS bill_categories (

@@ -2,16 +2,17 @@
 // later and the producers' cart. Lines live in the catalogue's `cart` and
 // `pro_cart` tables, one cart code per cart; a saved cart is a shop cart code
 // listed in `saved_carts`, so its lines keep their ids and the same line
-// writes serve both screens.
-import type { Database } from 'better-sqlite3';
+// writes serve both screens. Every line write is here, the catalogue's
+// add-to-cart included.
 import type { FastifyInstance } from 'fastify';
 import * as api from '../../src/api/cart.ts';
-import type { CartWriteReply } from '../../src/api/catalogue.ts';
+import { addToCart, addToProCart, type CartWriteReply } from '../../src/api/catalogue.ts';
 import type { Endpoint } from '../../src/api/endpoint.ts';
 import type { Context } from '../context.ts';
 import { inWords, Window } from '../limits.ts';
-import { digitCode } from '../passwords.ts';
-import { serveCustomer, type Answer, type Denial } from '../route.ts';
+import { toNaira } from '../naira.ts';
+import { serveCustomer, wholeCode, type Answer } from '../route.ts';
+import { cartLines, cartOnView, linesTotal, newCartCode, openCartCode, TABLES, type Family } from './cart-lines.ts';
 import { deliveryCity } from './location.ts';
 
 /** Wrong friend-cart codes per customer and per sending address in an hour. */
@@ -41,87 +42,7 @@ CREATE UNIQUE INDEX IF NOT EXISTS cart_line_once ON cart (customer_id, cart_code
 CREATE UNIQUE INDEX IF NOT EXISTS pro_cart_line_once ON pro_cart (customer_id, cart_code, product_id);
 `;
 
-export type Family = 'shop' | 'pro';
-
-/** A cart line as a checkout copies it: the unit price less its discount, as it was when added. */
-export interface LineRow {
-  id: number;
-  product_id: number;
-  producer_id: number | null;
-  name: string;
-  photo: string;
-  quantity: number;
-  unit_kobo: number;
-  cart_code: string;
-}
-
-// Where each family keeps its lines and what a line's product is.
-const TABLES = {
-  shop: { lines: 'cart', goods: 'products', producer: 'NULL' },
-  pro: { lines: 'pro_cart', goods: 'producer_products', producer: 'c.producer_id' },
-} as const;
-
-const NOT_SAVED = 'cart_code NOT IN (SELECT code FROM saved_carts)';
-
-/** The code of the customer's open cart (the shop cart not saved, or the producers' cart); null when it is empty. */
-export function openCartCode(db: Database, family: Family, customerId: number): string | null {
-  const where = family === 'shop' ? `AND ${NOT_SAVED}` : '';
-  const row = db
-    .prepare<[number], { cart_code: string }>(`SELECT cart_code FROM ${TABLES[family].lines} WHERE customer_id = ? ${where} ORDER BY id LIMIT 1`)
-    .get(customerId);
-  return row?.cart_code ?? null;
-}
-
-/** The lines of one of the customer's carts, in the order they were added. */
-export function cartLines(db: Database, family: Family, customerId: number, code: string): LineRow[] {
-  const t = TABLES[family];
-  return db
-    .prepare<[number, string], LineRow>(
-      `SELECT c.id, c.product_id, ${t.producer} AS producer_id, p.name, p.photo1 AS photo, c.quantity,
-         c.price_kobo - c.discount_kobo AS unit_kobo, c.cart_code
-       FROM ${t.lines} c JOIN ${t.goods} p ON p.id = c.product_id
-       WHERE c.customer_id = ? AND c.cart_code = ? ORDER BY c.id`,
-    )
-    .all(customerId, code);
-}
-
-export const linesTotal = (lines: LineRow[]): number => lines.reduce((sum, l) => sum + l.unit_kobo * l.quantity, 0);
-
-/** The cart a checkout of this family acts on: the one last listed while it still has lines, else the open cart. */
-export function cartOnView(db: Database, family: Family, customerId: number): string | null {
-  const seen = db
-    .prepare<[number, string], { cart_code: string }>('SELECT cart_code FROM cart_views WHERE customer_id = ? AND family = ?')
-    .get(customerId, family);
-  if (seen && cartLines(db, family, customerId, seen.cart_code).length) return seen.cart_code;
-  return openCartCode(db, family, customerId);
-}
-
-/** Empties the customer's open shop cart (a new shopping location); saved carts stay. */
-export function emptyOpenCart(db: Database, customerId: number): void {
-  db.prepare(`DELETE FROM cart WHERE customer_id = ? AND ${NOT_SAVED}`).run(customerId);
-}
-
-/** Takes a paid order's lines out of their cart; lines added after its checkout stay, under a new code. */
-export function takeOrderedLines(db: Database, family: Family, customerId: number, code: string, ordered: { product_id: number; quantity: number }[]): void {
-  const table = TABLES[family].lines;
-  const less = db.prepare(`UPDATE ${table} SET quantity = quantity - ? WHERE customer_id = ? AND cart_code = ? AND product_id = ? AND quantity > ?`);
-  const drop = db.prepare(`DELETE FROM ${table} WHERE customer_id = ? AND cart_code = ? AND product_id = ? AND quantity <= ?`);
-  for (const l of ordered) {
-    if (less.run(l.quantity, customerId, code, l.product_id, l.quantity).changes === 0) drop.run(customerId, code, l.product_id, l.quantity);
-  }
-  if (cartLines(db, family, customerId, code).length) {
-    db.prepare(`UPDATE ${table} SET cart_code = ? WHERE customer_id = ? AND cart_code = ?`).run(newCartCode(), customerId, code);
-  }
-  db.prepare('DELETE FROM saved_carts WHERE code = ? AND customer_id = ?').run(code, customerId);
-}
-
-/** The code a new cart is filed under. */
-export function newCartCode(): string {
-  return `MV${digitCode(8)}`;
-}
-
-const naira = (kobo: number): number => kobo / 100;
-
+/** What a cart write answers when it is refused; `status` is never "true" then. */
 const cartRefusal = (message: string): Answer<CartWriteReply> => ({ status: 'false', message });
 
 export function routes(app: FastifyInstance, ctx: Context): void {
@@ -147,23 +68,21 @@ export function routes(app: FastifyInstance, ctx: Context): void {
       id: l.id,
       image: l.photo,
       product: l.name,
-      total_price: naira(l.unit_kobo * l.quantity),
+      total_price: toNaira(l.unit_kobo * l.quantity),
       quantity: l.quantity,
       cart_code: l.cart_code,
     }));
-    return { message: 'success', data, total: naira(linesTotal(lines)), city };
+    return { message: 'success', data, total: toNaira(linesTotal(lines)), city };
   }
 
-  const denyList = (word: Denial): Answer<api.CartList> => ({ message: word, data: null });
-  serveCustomer(app, ctx, api.cartList, (_f, c) => list('shop', c.id, openCartCode(db, 'shop', c.id)), denyList);
-  serveCustomer(app, ctx, api.proCartList, (_f, c) => list('pro', c.id, openCartCode(db, 'pro', c.id)), denyList);
+  serveCustomer(app, ctx, api.cartList, (_f, c) => list('shop', c.id, openCartCode(db, 'shop', c.id)));
+  serveCustomer(app, ctx, api.proCartList, (_f, c) => list('pro', c.id, openCartCode(db, 'pro', c.id)));
   const savedCart = db.prepare<[string, number], { code: string; name: string }>('SELECT code, name FROM saved_carts WHERE code = ? AND customer_id = ?');
   serveCustomer(
     app,
     ctx,
     api.futureCartList,
     (f, c) => (savedCart.get(f.code, c.id) ? list('shop', c.id, f.code) : { message: 'Saved cart not found', data: null, total: 0, city: deliveryCity(db, c.id) }),
-    denyList,
   );
 
   // Line writes: the line must be one of the customer's own.
@@ -178,7 +97,7 @@ export function routes(app: FastifyInstance, ctx: Context): void {
   ];
   for (const [family, write, ep] of writes) {
     const table = TABLES[family].lines;
-    const line = db.prepare<[string, number], { id: number; quantity: number; cart_code: string }>(
+    const line = db.prepare<[number, number], { id: number; quantity: number; cart_code: string }>(
       `SELECT id, quantity, cart_code FROM ${table} WHERE id = ? AND customer_id = ?`,
     );
     const change = db.prepare<[number, number]>(`UPDATE ${table} SET quantity = quantity + ? WHERE id = ?`);
@@ -189,7 +108,8 @@ export function routes(app: FastifyInstance, ctx: Context): void {
       ctx,
       ep,
       (f, c) => {
-        const l = /^\d{1,15}$/.test(f.code) ? line.get(f.code, c.id) : undefined;
+        const id = wholeCode(f.code);
+        const l = id === null ? undefined : line.get(id, c.id);
         if (!l) return cartRefusal('Item not found in your cart');
         if (write === 'plus') change.run(1, l.id);
         else if (write === 'minus') {
@@ -207,6 +127,49 @@ export function routes(app: FastifyInstance, ctx: Context): void {
       (word) => cartRefusal(word),
     );
   }
+
+  // Adding a product, for a customer with a shopping location: one more of it in the open cart of its family,
+  // at the price it has now.
+  const cityOf = db.prepare<[number], { city_id: number | null }>('SELECT city_id FROM customers WHERE id = ?');
+  function serveAdd<F extends 'email' | 'token' | 'pcode' | 'store_id'>(ep: Endpoint<F, CartWriteReply>, add: (f: Record<F, string>, customerId: number) => boolean) {
+    serveCustomer(
+      app,
+      ctx,
+      ep,
+      (f, c) => {
+        if (cityOf.get(c.id)?.city_id == null) return cartRefusal('false');
+        return add(f, c.id) ? { status: 'true', message: 'Product added to cart' } : cartRefusal('Product not found');
+      },
+      (word) => cartRefusal(word),
+    );
+  }
+  const shopProduct = db.prepare<[number], { id: number; price_kobo: number; discount_kobo: number }>('SELECT id, price_kobo, discount_kobo FROM products WHERE id = ?');
+  const addShopLine = db.prepare<[number, string, number, number, number]>(
+    `INSERT INTO cart (customer_id, cart_code, product_id, quantity, price_kobo, discount_kobo) VALUES (?, ?, ?, 1, ?, ?)
+     ON CONFLICT (customer_id, cart_code, product_id) DO UPDATE SET quantity = quantity + 1`,
+  );
+  serveAdd(addToCart, (f, customerId) => {
+    const id = wholeCode(f.pcode);
+    const p = id === null ? undefined : shopProduct.get(id);
+    if (!p) return false;
+    addShopLine.run(customerId, openCartCode(db, 'shop', customerId) ?? newCartCode(), p.id, p.price_kobo, p.discount_kobo);
+    return true;
+  });
+  const producerGood = db.prepare<[number], { id: number; producer_id: number; price_kobo: number; discount_kobo: number }>(
+    'SELECT id, producer_id, price_kobo, discount_kobo FROM producer_products WHERE id = ?',
+  );
+  const addProLine = db.prepare<[number, string, number, number, number, number]>(
+    `INSERT INTO pro_cart (customer_id, cart_code, producer_id, product_id, quantity, price_kobo, discount_kobo) VALUES (?, ?, ?, ?, 1, ?, ?)
+     ON CONFLICT (customer_id, cart_code, product_id) DO UPDATE SET quantity = quantity + 1`,
+  );
+  serveAdd(addToProCart, (f, customerId) => {
+    const id = wholeCode(f.pcode);
+    const p = id === null ? undefined : producerGood.get(id);
+    // The product must be the named producer's.
+    if (!p || p.producer_id !== wholeCode(f.store_id)) return false;
+    addProLine.run(customerId, openCartCode(db, 'pro', customerId) ?? newCartCode(), p.producer_id, p.id, p.price_kobo, p.discount_kobo);
+    return true;
+  });
 
   // A friend's cart code hands the cart last listed over to that friend: its lines join the friend's open cart.
   const codeOwner = db.prepare<[string], { customer_id: number }>('SELECT customer_id FROM cart_codes WHERE code = ?');

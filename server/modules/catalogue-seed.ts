@@ -6,7 +6,8 @@ import { STORE_TYPES } from '../../src/api/catalogue.ts';
 import type { Context } from '../context.ts';
 import { hashPasswordSync } from '../passwords.ts';
 import { stateId } from '../states.ts';
-import { post, toKobo } from './ledger.ts';
+import { toKobo } from '../naira.ts';
+import { post } from './ledger.ts';
 import { BANNERS, CATEGORIES, describe, GOODS_PER_STORE, PRODUCERS, STORES, TRENDING_STORES } from './catalogue-data.ts';
 
 /** The demo shopper: signed up, with a shopping location in Lagos. */
@@ -79,11 +80,11 @@ function shuffled<T>(items: readonly T[], rnd: () => number): T[] {
 /** A store's price in kobo: the usual price moved a little, rounded as such goods are priced. */
 function storePrice(usual: number, rnd: () => number): number {
   const moved = usual * (0.9 + rnd() * 0.25);
-  const kobo = Math.round((usual % 1) * 100);
-  if (kobo === 99) return Math.max(50, Math.round(moved / 50) * 50) * 100 - 1; // 1499.99 and the like
-  if (kobo === 50) return Math.max(10, Math.round(moved / 10) * 10) * 100 + 50; // 450.50
+  const kobo = toKobo(usual) % 100;
+  if (kobo === 99) return toKobo(Math.max(50, Math.round(moved / 50) * 50)) - 1; // 1499.99 and the like
+  if (kobo === 50) return toKobo(Math.max(10, Math.round(moved / 10) * 10)) + 50; // 450.50
   const step = usual >= 1000 ? 50 : 10;
-  return Math.max(step, Math.round(moved / step) * step) * 100;
+  return toKobo(Math.max(step, Math.round(moved / step) * step));
 }
 
 /** About one product in five carries a discount of 5 to 15 percent, in steps of 50 naira (10 on cheap goods). */

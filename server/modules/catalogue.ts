@@ -1,15 +1,17 @@
 // The catalogue: stores of four kinds, their categories and products,
-// producers and their goods, banners, and the two carts that products go into.
-// Browsing is open to visitors: the listings take the session pair but do not
-// require it; only the cart writes and the customer's own state do.
+// producers and their goods, banners, and the tables of the two carts that
+// products go into (their writes are the cart module's). Browsing is open to
+// visitors: the listings take the session pair but do not require it; only the
+// customer's own state does.
 import type { Database, Statement } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import * as api from '../../src/api/catalogue.ts';
-import type { Endpoint } from '../../src/api/endpoint.ts';
 import type { Context } from '../context.ts';
-import { digitCode } from '../passwords.ts';
-import { serve, serveCustomer, type Answer, type Denial } from '../route.ts';
+import { nairaSql } from '../naira.ts';
+import { serve, serveCustomer, wholeCode, type Answer } from '../route.ts';
 import { stateName } from '../states.ts';
+import { LISTING_CHANGES, PAGE_SIZE, pageOffset, pager, type Shape } from './catalogue-pages.ts';
+import { containing, finder, NAME_HAS, TEXT_INDEXES_SQL, upgradeTextIndexes } from './catalogue-search.ts';
 
 export { seed } from './catalogue-seed.ts';
 
@@ -45,84 +47,6 @@ CREATE TRIGGER IF NOT EXISTS stores_type_changed AFTER UPDATE OF type ON stores 
   UPDATE products SET type = NEW.type WHERE store_id = NEW.id;
 END;`;
 
-/** The number of a store kind in SQL: its place in STORE_TYPES, from 1. */
-const kindNumber = (type: string) => `(CASE ${type} ${api.STORE_TYPES.map((t, i) => `WHEN '${t}' THEN ${i + 1}`).join(' ')} ELSE 0 END)`;
-
-/**
- * Room for product codes in a text index's row number: a row is filed as
- * scope × SPAN + code, so one scope (a kind, a store, a producer) is one range
- * of row numbers, in code order.
- */
-export const SPAN = 2 ** 40;
-
-/**
- * A trigram index of product names, one range per scope. Trigrams find every
- * name that contains a key of three or more characters; the search applies
- * the LIKE itself as well, so the meaning stays exactly the scan's.
- * `scope(row)` is the scope's number of the row `row` ('NEW.', 'OLD.' or '' for
- * the table's own); `was` reads it from an old row where that differs.
- */
-interface TextIndex {
-  name: string;
-  table: 'products' | 'producer_products';
-  /** Columns whose change moves a row to another scope. */
-  moves: string;
-  scope: (row: string) => string;
-  was?: (row: string) => string;
-}
-const TEXT_INDEXES: TextIndex[] = [
-  { name: 'products_all_text', table: 'products', moves: 'store_id', scope: () => '0' },
-  { name: 'products_text', table: 'products', moves: 'store_id', scope: (r) => kindNumber(`(SELECT type FROM stores WHERE id = ${r}store_id)`), was: (r) => kindNumber(`${r}type`) },
-  { name: 'products_shelf_text', table: 'products', moves: 'store_id', scope: (r) => `${r}store_id` },
-  { name: 'producer_products_text', table: 'producer_products', moves: 'producer_id', scope: (r) => `${r}producer_id` },
-];
-const rowNumber = (x: TextIndex, r: string, scope = x.scope) => `${scope(r)} * ${SPAN} + ${r}id`;
-/**
- * What is indexed: the name and two marks after it, so that every character
- * of a name starts a trigram; a key of one or two characters is then the
- * start of the trigrams of the names that hold it (see `finder`).
- */
-const indexed = (r: string) => `${r}name || char(1, 1)`;
-
-function textIndexTable(x: TextIndex): string {
-  return `CREATE VIRTUAL TABLE IF NOT EXISTS ${x.name} USING fts5(name, content='', contentless_delete=1, tokenize='trigram');
-CREATE VIRTUAL TABLE IF NOT EXISTS ${x.name}_terms USING fts5vocab(${x.name}, 'row');`;
-}
-function textIndex(x: TextIndex): string {
-  const was = x.was ?? x.scope;
-  return `${textIndexTable(x)}
-CREATE TRIGGER IF NOT EXISTS ${x.name}_new AFTER INSERT ON ${x.table} BEGIN
-  INSERT INTO ${x.name}(rowid, name) VALUES (${rowNumber(x, 'NEW.')}, ${indexed('NEW.')});
-END;
-CREATE TRIGGER IF NOT EXISTS ${x.name}_gone AFTER DELETE ON ${x.table} BEGIN
-  DELETE FROM ${x.name} WHERE rowid = ${rowNumber(x, 'OLD.', was)};
-END;
-CREATE TRIGGER IF NOT EXISTS ${x.name}_changed AFTER UPDATE OF name, ${x.moves} ON ${x.table} BEGIN
-  DELETE FROM ${x.name} WHERE rowid = ${rowNumber(x, 'OLD.', was)};
-  INSERT INTO ${x.name}(rowid, name) VALUES (${rowNumber(x, 'NEW.')}, ${indexed('NEW.')});
-END;`;
-}
-// A store that changes kind takes its products' names to the new kind's range.
-const STORE_KIND_MOVES = `
-CREATE TRIGGER IF NOT EXISTS stores_kind_text AFTER UPDATE OF type ON stores WHEN OLD.type IS NOT NEW.type BEGIN
-  DELETE FROM products_text WHERE rowid IN (SELECT ${kindNumber('OLD.type')} * ${SPAN} + id FROM products WHERE store_id = NEW.id);
-  INSERT INTO products_text(rowid, name) SELECT ${kindNumber('NEW.type')} * ${SPAN} + id, ${indexed('')} FROM products WHERE store_id = NEW.id;
-END;`;
-
-// A count of changes to which products are in which listing; deep-page anchors
-// kept in memory are good while it stands still.
-const CHANGES = `
-CREATE TABLE IF NOT EXISTS catalogue_changes (id INTEGER PRIMARY KEY CHECK (id = 1), n INTEGER NOT NULL);
-INSERT OR IGNORE INTO catalogue_changes VALUES (1, 0);
-${['products', 'producer_products']
-  .flatMap((t) => [
-    [`${t}_listed`, `AFTER INSERT ON ${t}`],
-    [`${t}_unlisted`, `AFTER DELETE ON ${t}`],
-    [`${t}_relisted`, `AFTER UPDATE OF id, ${t === 'products' ? 'store_id, category_id, type' : 'producer_id'} ON ${t}`],
-  ])
-  .map(([name, when]) => `CREATE TRIGGER IF NOT EXISTS ${name} ${when} BEGIN UPDATE catalogue_changes SET n = n + 1; END;`)
-  .join('\n')}`;
-
 /** Brings a database made before the kind column and the text indexes up to date. */
 export function upgrade(db: Database): void {
   const columns = db.prepare<[], { name: string }>("SELECT name FROM pragma_table_info('products')").all();
@@ -130,10 +54,7 @@ export function upgrade(db: Database): void {
   if (!columns.some((c) => c.name === 'type')) {
     db.exec(`ALTER TABLE products ADD COLUMN ${PRODUCT_TYPE}; UPDATE products SET type = (SELECT type FROM stores WHERE id = store_id);`);
   }
-  for (const x of TEXT_INDEXES) {
-    if (db.prepare('SELECT 1 FROM sqlite_master WHERE name = ?').get(x.name)) continue;
-    db.exec(`${textIndexTable(x)} INSERT INTO ${x.name}(rowid, name) SELECT ${rowNumber(x, '')}, ${indexed('')} FROM ${x.table};`);
-  }
+  upgradeTextIndexes(db);
 }
 
 export const schema = `
@@ -210,180 +131,38 @@ CREATE TABLE IF NOT EXISTS pro_cart (
   product_id INTEGER NOT NULL REFERENCES producer_products(id),
   ${CART_LINE}
 );
-${TEXT_INDEXES.map(textIndex).join('\n')}
-${STORE_KIND_MOVES}
-${CHANGES}
+${TEXT_INDEXES_SQL}
+${LISTING_CHANGES}
 `;
 
-export const PAGE_SIZE = 20;
 /** Home's lists have no pager: they answer one page. */
 const HOME_LIST = 20;
 const RELATED = 8;
-// Beyond any real page; keeps the offset a whole number SQLite takes.
-const LAST_PAGE = 1_000_000;
-
-/** The offset of a page: the whole number the page text starts with; none, or below 1, is page 1. */
-export function pageOffset(pageno: string): number {
-  const m = /^\s*(\d+)/.exec(pageno);
-  const page = m ? Math.min(Number(m[1]), LAST_PAGE) : 1;
-  return (Math.max(page, 1) - 1) * PAGE_SIZE;
-}
-
-/** A code sent as text: a whole number, or null. */
-function wholeNumber(text: string): number | null {
-  return /^\d{1,15}$/.test(text) ? Number(text) : null;
-}
 
 /** A lookup by a code sent as text; a code that is not a whole number finds nothing. */
 function byCode<R>(st: Statement<[number], R>): (code: string) => R | undefined {
   return (code) => {
-    const id = wholeNumber(code);
+    const id = wholeCode(code);
     return id === null ? undefined : st.get(id);
   };
 }
 
-/** A LIKE pattern that finds the text anywhere, its own %, _ and \ taken literally. */
-export function containing(key: string): string {
-  return `%${key.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-}
-
 const isStoreType = (t: string): t is api.StoreType => (api.STORE_TYPES as readonly string[]).includes(t);
 
-/** What a listing reads: its table (as `p`), the card's columns and the joins they need. */
-interface Shape {
-  table: 'products' | 'producer_products';
-  columns: string;
-  joins: string;
-}
 const SHOP: Shape = {
   table: 'products',
   columns: `p.id AS product_code, p.photo1 AS photo, p.name AS product, s.name AS store_name, s.id AS store_code,
-  p.price_kobo / 100.0 AS price, p.discount_kobo / 100.0 AS discount`,
+  ${nairaSql('p.price_kobo')} AS price, ${nairaSql('p.discount_kobo')} AS discount`,
   joins: 'JOIN stores s ON s.id = p.store_id',
 };
 const PRODUCE: Shape = {
   table: 'producer_products',
   columns: `p.producer_id AS store_id, p.id AS product_code, p.photo1, p.name AS product,
-  p.price_kobo / 100.0 AS price, p.discount_kobo / 100.0 AS discount`,
+  ${nairaSql('p.price_kobo')} AS price, ${nairaSql('p.discount_kobo')} AS discount`,
   joins: '',
 };
 const CARD = `SELECT ${SHOP.columns} FROM products p ${SHOP.joins}`;
 const PRODUCER_CARD = `SELECT ${PRODUCE.columns} FROM producer_products p`;
-const NAME_HAS = `LIKE ? ESCAPE '\\'`;
-
-// A deep page starts from an anchor, the code of every ANCHOR_STEP-th product of
-// its listing, so it costs at most ANCHOR_STEP index steps whatever its number.
-const ANCHOR_STEP = 1000;
-
-/**
- * The pages of one listing: rows of `shape.table` matching `where` (its own
- * column names), in code order. The page's codes are read from the listing's
- * index alone; only its twenty rows are read in full.
- */
-function pager<P extends unknown[], R>(db: Database, shape: Shape, where: string): (pageno: string, ...params: P) => R[] {
-  const { table, columns, joins } = shape;
-  const page = db.prepare<[...P, number, number, number], R>(
-    `WITH page AS MATERIALIZED (SELECT id FROM ${table} WHERE ${where} AND id >= ? ORDER BY id LIMIT ? OFFSET ?)
-     SELECT ${columns} FROM page CROSS JOIN ${table} p ON p.id = page.id ${joins} ORDER BY p.id`,
-  );
-  const anchorsOf = db
-    .prepare<P, number>(
-      `SELECT id FROM (SELECT id, row_number() OVER (ORDER BY id) - 1 AS n FROM ${table} WHERE ${where})
-       WHERE n > 0 AND n % ${ANCHOR_STEP} = 0 ORDER BY n`,
-    )
-    .pluck();
-  const changes = db.prepare<[], number>('SELECT n FROM catalogue_changes').pluck();
-  const anchors = new Map<string, { at: number; ids: number[] }>();
-  return (pageno, ...params) => {
-    const offset = pageOffset(pageno);
-    const step = Math.floor(offset / ANCHOR_STEP);
-    let from = 0;
-    if (step > 0) {
-      const key = JSON.stringify(params);
-      const at = changes.get() ?? 0;
-      let known = anchors.get(key);
-      if (known?.at !== at) {
-        known = { at, ids: anchorsOf.all(...params) };
-        anchors.set(key, known);
-      }
-      const id = known.ids[step - 1];
-      if (id === undefined) return [];
-      from = id;
-    }
-    return page.all(...params, from, PAGE_SIZE, offset - step * ANCHOR_STEP);
-  };
-}
-
-/** A key the trigram index can look up: three characters or more. */
-const TRIGRAM = 3;
-/** How many rows of a scope a short key is first looked for in, by a plain scan. */
-const HEAD = 2000;
-/** Beyond this many trigrams starting with a short key, a scan is quicker than asking for them all. */
-const MAX_TERMS = 300;
-
-/** A text as one FTS5 phrase, taken literally. */
-const phrase = (text: string) => `"${text.replace(/"/g, '""')}"`;
-
-/**
- * The key's trigrams side by side (and its last one), each a term: every name
- * holding the key holds them all, and a few short posting lists cost far less
- * than the phrase's every overlapping trigram and its positions.
- */
-function trigramsOf(key: string): string {
-  const chars = [...key];
-  const terms: string[] = [];
-  for (let i = 0; i + TRIGRAM <= chars.length; i += TRIGRAM) terms.push(chars.slice(i, i + TRIGRAM).join(''));
-  if (chars.length % TRIGRAM) terms.push(chars.slice(-TRIGRAM).join(''));
-  return terms.map(phrase).join(' AND ');
-}
-
-/**
- * A search of product names containing a key (LIKE's meaning: any case of
- * ASCII letters, the key's %, _ and \\ taken literally) within one scope, in
- * code order. `column` names the scope's column (none: every row), `numberOf`
- * its number in the trigram index `text`. Every way below finds the same rows,
- * as the LIKE itself has the last word:
- * - a key of three characters or more is its trigrams in the scope's range of
- *   the index;
- * - a shorter key is first looked for by a scan of the scope's first rows;
- *   when those do not fill the page, and the key is plain ASCII (folded as the
- *   index folds it), it is the start of some trigram of every name holding it,
- *   so the index is asked for the names with any trigram that starts with it;
- * - otherwise a scan of the scope.
- */
-function finder<V, R>(db: Database, shape: Shape, text: string, column: string | null, numberOf: (scope: V) => number) {
-  const { table, columns, joins } = shape;
-  const inScope = (p: string) => (column ? `${p}${column} = ?` : '1');
-  const viaIndex = db.prepare<[string, number, number, string, number, number], R>(
-    `SELECT ${columns} FROM ${text} t CROSS JOIN ${table} p ON p.id = t.rowid % ${SPAN} ${joins}
-     WHERE ${text} MATCH ? AND t.rowid BETWEEN ? * ${SPAN} AND ? * ${SPAN} + ${SPAN - 1} AND p.name ${NAME_HAS}
-     ORDER BY t.rowid LIMIT ? OFFSET ?`,
-  );
-  const head = db.prepare<unknown[], R>(
-    `WITH head AS MATERIALIZED (SELECT id, name FROM ${table} WHERE ${inScope('')} ORDER BY id LIMIT ${HEAD})
-     SELECT ${columns} FROM head CROSS JOIN ${table} p ON p.id = head.id ${joins}
-     WHERE head.name ${NAME_HAS} ORDER BY p.id LIMIT ? OFFSET ?`,
-  );
-  const scan = db.prepare<unknown[], R>(`SELECT ${columns} FROM ${table} p ${joins} WHERE ${inScope('p.')} AND p.name ${NAME_HAS} ORDER BY p.id LIMIT ? OFFSET ?`);
-  const startingWith = db.prepare<[string, string], string>(`SELECT term FROM ${text}_terms WHERE term >= ? AND term < ?`).pluck();
-  return (key: string, limit: number, offset: number, scope: V): R[] => {
-    const like = containing(key);
-    const n = numberOf(scope);
-    if ([...key].length >= TRIGRAM) return viaIndex.all(trigramsOf(key), n, n, like, limit, offset);
-    const where = column ? [scope] : [];
-    // Every name holds the empty key.
-    if (key === '') return scan.all(...where, like, limit, offset);
-    const first = head.all(...where, like, limit, offset);
-    if (first.length === limit) return first;
-    if (!/^[\x20-\x7e]+$/.test(key)) return scan.all(...where, like, limit, offset);
-    const start = key.toLowerCase();
-    const next = start.slice(0, -1) + String.fromCharCode(start.charCodeAt(start.length - 1) + 1);
-    const terms = startingWith.all(start, next);
-    if (terms.length === 0) return [];
-    if (terms.length > MAX_TERMS) return scan.all(...where, like, limit, offset);
-    return viaIndex.all(terms.map(phrase).join(' OR '), n, n, like, limit, offset);
-  };
-}
 
 interface StoreRow {
   store_code: number;
@@ -393,14 +172,18 @@ interface StoreRow {
   state_id: number;
 }
 
-/** What a cart write answers when it is refused; `status` is never "true" then. */
-const cartRefusal = (message: string) => ({ status: 'false', message });
-
 type Card = api.ProductCard;
 
 export function routes(app: FastifyInstance, ctx: Context): void {
-  const { db } = ctx;
+  listingRoutes(app, ctx.db);
+  homeRoutes(app, ctx.db);
+  storeRoutes(app, ctx);
+  producerRoutes(app, ctx.db);
+  detailRoutes(app, ctx.db);
+}
 
+/** The paged listings of products: the four kinds of store, their categories, one store's shelf. */
+function listingRoutes(app: FastifyInstance, db: Database): void {
   /** A listing's pages of product cards; `where` names columns of products. */
   function cards<P extends unknown[]>(where: string) {
     const pages = pager<P, Card>(db, SHOP, where);
@@ -408,7 +191,6 @@ export function routes(app: FastifyInstance, ctx: Context): void {
   }
   const kindSearch = finder<api.StoreType, Card>(db, SHOP, 'products_text', 'type', (t) => api.STORE_TYPES.indexOf(t) + 1);
   const shelfSearch = finder<number, Card>(db, SHOP, 'products_shelf_text', 'store_id', (id) => id);
-  const searchAll = finder<null, Card>(db, SHOP, 'products_all_text', null, () => 0);
   const searchPage = (data: Card[]): Answer<api.ProductList> => ({ message: 'success', data });
 
   const findStore = byCode(db.prepare<[number], { id: number; type: api.StoreType }>('SELECT id, type FROM stores WHERE id = ?'));
@@ -468,8 +250,11 @@ export function routes(app: FastifyInstance, ctx: Context): void {
     const s = findStore(f.store_code);
     return { message: s ? 'success' : 'Store not found', category: s ? storeCategories.all(s.id) : [] };
   });
+}
 
-  // Home and the hubs.
+/** Home and the hubs: trending stores and products, the search of every product, the banners. */
+function homeRoutes(app: FastifyInstance, db: Database): void {
+  const searchAll = finder<null, Card>(db, SHOP, 'products_all_text', null, () => 0);
   const trendingStores = db.prepare<[], api.TrendingStore>(
     'SELECT id AS store_code, name AS store_name, note, photo FROM stores WHERE trending IS NOT NULL ORDER BY trending',
   );
@@ -483,8 +268,11 @@ export function routes(app: FastifyInstance, ctx: Context): void {
     for (const b of banners.all()) Object.assign(out, { [`photo${b.position}`]: b.photo });
     return out;
   });
+}
 
-  // Store choice.
+/** Choosing a store: the stores of a kind, of the customer's state, one store's information. */
+function storeRoutes(app: FastifyInstance, ctx: Context): void {
+  const { db } = ctx;
   const STORE = 'SELECT id AS store_code, name AS store, photo, address, state_id FROM stores';
   const asStores = (rows: StoreRow[]): api.Store[] =>
     rows.map(({ state_id, ...s }) => ({ ...s, state: stateName(state_id) ?? '' }));
@@ -495,7 +283,7 @@ export function routes(app: FastifyInstance, ctx: Context): void {
   const searchStores = db.prepare<[string, string], StoreRow>(`${STORE} WHERE type = ? AND name ${NAME_HAS} ORDER BY name`);
   serve(app, api.storeSelectSearch, (f) => ({ message: 'success', data: asStores(searchStores.all(f.type, containing(f.key))) }));
 
-  const placeOf = db.prepare<[number], { state_id: number | null; city_id: number | null }>('SELECT state_id, city_id FROM customers WHERE id = ?');
+  const placeOf = db.prepare<[number], { state_id: number | null }>('SELECT state_id FROM customers WHERE id = ?');
   serveCustomer(
     app,
     ctx,
@@ -520,8 +308,10 @@ export function routes(app: FastifyInstance, ctx: Context): void {
     const s = storeInformation(f.code);
     return s ? { message: 'success', store: s } : { message: 'Error', store: false as const };
   });
+}
 
-  // Producers.
+/** The producers and their goods' pages. */
+function producerRoutes(app: FastifyInstance, db: Database): void {
   const allProducers = db.prepare<[], { code: number; name: string; note: string; photo: string; state_id: number }>(
     'SELECT id AS code, name, note, photo, state_id FROM producers ORDER BY name',
   );
@@ -541,10 +331,12 @@ export function routes(app: FastifyInstance, ctx: Context): void {
   };
   serve(app, api.producerProduct, (f) => producerList(f, ''));
   serve(app, api.producerProductSearch, (f) => producerList(f, f.key));
+}
 
-  // Product details.
+/** A product in full, with a few others beside it. */
+function detailRoutes(app: FastifyInstance, db: Database): void {
   const DETAIL = `p.id AS product_code, p.photo1, p.photo2, p.photo3, p.name AS productname, p.description,
-    p.price_kobo / 100.0 AS price, p.discount_kobo / 100.0 AS discount`;
+    ${nairaSql('p.price_kobo')} AS price, ${nairaSql('p.discount_kobo')} AS discount`;
   const productInFull = byCode(
     db.prepare<[number], Omit<api.ProductDetail, 'message' | 'products'> & { category_id: number }>(
       `SELECT ${DETAIL}, s.name AS storename, p.category_id FROM products p JOIN stores s ON s.id = p.store_id WHERE p.id = ?`,
@@ -572,67 +364,4 @@ export function routes(app: FastifyInstance, ctx: Context): void {
     const { producer_id, ...detail } = row;
     return { message: 'success', ...detail, products: producerOthers.all(producer_id, row.product_code, RELATED) };
   });
-
-  // The two carts.
-  const denyCart = (word: Denial) => cartRefusal(word);
-  /** A cart write for a customer with a shopping location. */
-  function serveCartWrite<F extends 'email' | 'token' | 'pcode' | 'store_id'>(
-    ep: Endpoint<F, api.CartWriteReply>,
-    write: (f: Record<F, string>, customerId: number) => string | null,
-  ) {
-    serveCustomer(
-      app,
-      ctx,
-      ep,
-      (f, customer) => {
-        if (placeOf.get(customer.id)?.city_id == null) return cartRefusal('false');
-        const done = write(f, customer.id);
-        return done === null ? cartRefusal('Product not found') : { status: 'true', message: done };
-      },
-      denyCart,
-    );
-  }
-
-  const shopProduct = byCode(
-    db.prepare<[number], { id: number; price_kobo: number; discount_kobo: number }>('SELECT id, price_kobo, discount_kobo FROM products WHERE id = ?'),
-  );
-  // The open shop cart: saved carts (server/modules/cart.ts) keep their own codes.
-  const shopCartCode = db.prepare<[number], { cart_code: string }>(
-    'SELECT cart_code FROM cart WHERE customer_id = ? AND cart_code NOT IN (SELECT code FROM saved_carts) LIMIT 1',
-  );
-  const addShopLine = db.prepare<[number, string, number, number, number]>(
-    `INSERT INTO cart (customer_id, cart_code, product_id, quantity, price_kobo, discount_kobo) VALUES (?, ?, ?, 1, ?, ?)
-     ON CONFLICT (customer_id, cart_code, product_id) DO UPDATE SET quantity = quantity + 1`,
-  );
-  serveCartWrite(api.addToCart, (f, customerId) => {
-    const p = shopProduct(f.pcode);
-    if (!p) return null;
-    const code = shopCartCode.get(customerId)?.cart_code ?? newCartCode();
-    addShopLine.run(customerId, code, p.id, p.price_kobo, p.discount_kobo);
-    return 'Product added to cart';
-  });
-
-  const producerGood = byCode(
-    db.prepare<[number], { id: number; producer_id: number; price_kobo: number; discount_kobo: number }>(
-      'SELECT id, producer_id, price_kobo, discount_kobo FROM producer_products WHERE id = ?',
-    ),
-  );
-  const proCartCode = db.prepare<[number], { cart_code: string }>('SELECT cart_code FROM pro_cart WHERE customer_id = ? LIMIT 1');
-  const addProLine = db.prepare<[number, string, number, number, number, number]>(
-    `INSERT INTO pro_cart (customer_id, cart_code, producer_id, product_id, quantity, price_kobo, discount_kobo) VALUES (?, ?, ?, ?, 1, ?, ?)
-     ON CONFLICT (customer_id, cart_code, product_id) DO UPDATE SET quantity = quantity + 1`,
-  );
-  serveCartWrite(api.addToProCart, (f, customerId) => {
-    // The product must be the named producer's.
-    const p = producerGood(f.pcode);
-    if (!p || p.producer_id !== wholeNumber(f.store_id)) return null;
-    const code = proCartCode.get(customerId)?.cart_code ?? newCartCode();
-    addProLine.run(customerId, code, p.producer_id, p.id, p.price_kobo, p.discount_kobo);
-    return 'Product added to cart';
-  });
-}
-
-/** The code a new cart is filed under. */
-function newCartCode(): string {
-  return `MV${digitCode(8)}`;
 }

@@ -12,8 +12,7 @@ import { customerByEmail, pickOne, StaffRefusal, type StaffAction } from '../sta
 import { stateId } from '../states.ts';
 import { serveUpload, storeUpload } from '../uploads.ts';
 import { picturesIn, tile } from './catalogue-seed.ts';
-import { parseNaira, readNaira } from '../amount.ts';
-import { toKobo, toNaira } from './ledger.ts';
+import { parseNaira, readNaira, toKobo, toNaira } from '../naira.ts';
 import { checkedPlace } from './location.ts';
 
 export const schema = `

@@ -13,9 +13,9 @@ import { serveCustomer } from '../route.ts';
 import { customerByEmail, StaffRefusal, type StaffAction } from '../staff.ts';
 import { serveUpload, storeUpload } from '../uploads.ts';
 import { settleCharge } from './gateway.ts';
-import { parseNaira, readNaira } from '../amount.ts';
+import { nairaText, parseNaira, readNaira, toKobo, toNaira } from '../naira.ts';
 import { lagosDayText } from '../lagos.ts';
-import { balanceKobo, post, toKobo, toNaira } from './ledger.ts';
+import { balanceKobo, post } from './ledger.ts';
 import { keepReceipt } from './receipts.ts';
 
 export const schema = `
@@ -216,15 +216,15 @@ export function routes(app: FastifyInstance, ctx: Context): void {
   });
 }
 
-const approve = (db: Database, now: number, a: Application, allowanceNaira: number): void => {
+const approve = (db: Database, now: number, a: Application, allowanceKobo: number): void => {
   db.transaction(() => {
     db.prepare("UPDATE flex_applications SET status = 'approved', allowance_kobo = ?, approved_at = ?, repay_date = ? WHERE id = ?").run(
-      toKobo(allowanceNaira),
+      allowanceKobo,
       Math.floor(now / 1000),
       lagosDayText(now + REPAY_DAYS * 86_400_000),
       a.id,
     );
-    post(db, { customerId: a.customer_id, account: 'flex', kobo: toKobo(allowanceNaira), kind: 'allowance', ref: String(a.id) });
+    post(db, { customerId: a.customer_id, account: 'flex', kobo: allowanceKobo, kind: 'allowance', ref: String(a.id) });
   })();
 };
 
@@ -241,9 +241,9 @@ export const staff: StaffAction[] = [
       if (a.status === 'approved') throw new StaffRefusal(`${who.email} already has a Flex account`);
       const given = amount === undefined ? null : readNaira(amount, 'Give a positive allowance in naira');
       if (given && !given.ok) throw new StaffRefusal(given.message);
-      const allowance = given ? given.naira : toNaira(a.asked_kobo);
+      const allowance = given ? given.kobo : a.asked_kobo;
       approve(ctx.db, ctx.now(), a, allowance);
-      return `Flex of ${who.email} approved: ₦${allowance} available`;
+      return `Flex of ${who.email} approved: ${nairaText(allowance)} available`;
     },
   },
 ];

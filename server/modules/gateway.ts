@@ -9,9 +9,9 @@ import { randomBytes, randomInt } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Context } from '../context.ts';
-import { parseKobo, parseNaira } from '../amount.ts';
+import { nairaText, parseKobo, parseNaira, toKobo } from '../naira.ts';
 import { customerByEmail, type StaffAction } from '../staff.ts';
-import { nairaText, post, toKobo } from './ledger.ts';
+import { post } from './ledger.ts';
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS gateway_charges (

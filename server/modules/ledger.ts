@@ -1,7 +1,7 @@
 // Money held for a customer, as ledger rows: a balance is the sum of its rows,
 // never a stored figure, so every movement can be traced to its cause.
 import type { Database } from 'better-sqlite3';
-import { readNaira } from '../amount.ts';
+import { nairaText, readNaira, toNaira } from '../naira.ts';
 import { customerByEmail, StaffRefusal, type StaffAction } from '../staff.ts';
 
 export const schema = `
@@ -32,18 +32,6 @@ export interface Entry {
   kind: string;
   ref?: string | null;
   account?: Account;
-}
-
-/** A naira amount as read from a request, in whole kobo (the one place a fraction of naira is rounded). */
-export const toKobo = (naira: number): number => Math.round(naira * 100);
-/** Kobo as the replies show naira. */
-export const toNaira = (kobo: number): number => kobo / 100;
-
-/** Naira as the customer reads them in words: "₦3,300", "₦1,200.50". */
-export function nairaText(kobo: number): string {
-  const whole = Math.trunc(Math.abs(kobo) / 100).toString().replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-  const cents = Math.abs(kobo) % 100;
-  return `${kobo < 0 ? '-' : ''}₦${whole}${cents ? `.${String(cents).padStart(2, '0')}` : ''}`;
 }
 
 /** A movement in anything but whole kobo is a fault of the caller, never rounded here. */
@@ -115,7 +103,7 @@ export const staff: StaffAction[] = [
       const amount = readNaira(text ?? '', 'Give a positive amount in naira');
       if (!amount.ok) throw new StaffRefusal(amount.message);
       post(ctx.db, { customerId: who.id, kobo: amount.kobo, kind: 'deposit' });
-      return `Wallet of ${who.email}: ₦${balance(ctx.db, who.id)}`;
+      return `Wallet of ${who.email}: ${nairaText(balanceKobo(ctx.db, who.id))}`;
     },
   },
 ];

@@ -10,7 +10,7 @@ import type { Answer } from '../route.ts';
 import type { Context } from '../context.ts';
 import { readFields, serveCustomer } from '../route.ts';
 import { STATES, type StateName } from '../states.ts';
-import { emptyOpenCart } from './cart.ts';
+import { emptyOpenCart } from './cart-lines.ts';
 
 const NIGERIA = 1;
 

@@ -9,12 +9,12 @@ import { randomInt } from 'node:crypto';
 import type { Endpoint } from '../../src/api/endpoint.ts';
 import * as api from '../../src/api/logistics.ts';
 import type { Context, Customer } from '../context.ts';
-import { readFields, Refusal, type Answer } from '../route.ts';
+import { readFields, Refusal as FieldRefusal, type Answering, type Refused } from '../route.ts';
 import { pairOwner } from '../sessions.ts';
 import { customerByEmail, StaffRefusal, type StaffAction } from '../staff.ts';
 import { settleCharge } from './gateway.ts';
-import { parseNaira } from '../amount.ts';
-import { balance, debit, toKobo } from './ledger.ts';
+import { nairaText, parseNaira, toKobo } from '../naira.ts';
+import { balance, debit } from './ledger.ts';
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS logistics_orders (
@@ -58,26 +58,33 @@ interface OrderRow {
   paid_at: number | null;
 }
 
-type Handler<F extends string, R> = (f: Record<F, string>, customer: Customer) => Answer<R>;
+/** How the logistics back-end refuses: `status` "false" and its words. */
+type Refusal = { status: 'false'; message: string };
+const refuse = (message: string): Refusal => ({ status: 'false', message });
 
-/** A refusal in the shape of each reply: orders and payments say `status`, the active order says nothing. */
-function refuse<R>(message: string): Answer<R> {
-  return { status: 'false', message } as unknown as Answer<R>;
-}
+/** A route's work for the customer of the session pair: the reply whole, or a refusal. */
+type Handler<F extends string, R, A> = Answering<[f: Record<F, string>, customer: Customer], A, R, Refusal>;
 
 /** Serves one endpoint at the root of the logistics origin, for the customer of the session pair. */
-function serveAt<F extends string, R extends object>(app: FastifyInstance, ctx: Context, ep: Endpoint<F, R>, handle: Handler<F, R>, denied: () => Answer<R> = () => refuse<R>('Invalid account')): void {
-  const run = (source: unknown): Answer<R> => {
+function serveAt<F extends string, R extends object, A extends R | Refused<R, Refusal>, D extends R | Refused<R, Refusal> = Refused<R, Refusal>>(
+  app: FastifyInstance,
+  ctx: Context,
+  ep: Endpoint<F, R>,
+  handle: Handler<F, R, A>,
+  denied?: Answering<[], D, R, Refusal>,
+): void {
+  const run = (source: unknown): unknown => {
     let f: Record<F, string>;
     try {
       f = readFields(ep, source);
     } catch (err) {
-      if (err instanceof Refusal) return refuse<R>(err.message);
+      if (err instanceof FieldRefusal) return refuse(err.message);
       throw err;
     }
     const pair = f as Record<string, string>;
     const customer = pairOwner(ctx.db, pair['email'] ?? '', pair['token'] ?? '');
-    return customer ? handle(f, customer) : denied();
+    if (customer) return handle(f, customer);
+    return denied ? denied() : refuse('Invalid account');
   };
   if (ep.method === 'read') app.get(`/${ep.path}`, async (req) => run(req.query));
   else app.post(`/${ep.path}`, async (req) => run(req.body));
@@ -119,7 +126,7 @@ export function logisticsRoutes(app: FastifyInstance, ctx: Context): void {
     db.prepare(
       'INSERT INTO logistics_orders (orderid, customer_id, package, description, pickup, destination, phone, price_kobo, amount_kobo) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
     ).run(orderid, customer.id, f.package.trim(), f.description.trim(), f.pickup_loc.trim(), f.delivery_loc.trim(), f.phone.trim(), toKobo(price), toKobo(amount));
-    ctx.note(`logistics order ${orderid} for customer ${customer.id}: ₦${amount}`);
+    ctx.note(`logistics order ${orderid} for customer ${customer.id}: ${nairaText(toKobo(amount))}`);
     return { status: 'true', message: 'success', orderid, amount: String(amount) };
   });
 
@@ -179,7 +186,7 @@ export function logisticsRoutes(app: FastifyInstance, ctx: Context): void {
         body = { firstname, lastname: rest.join(' '), wallet: balance(db, customer.id), ref_earning: 0, pin: 'set', bvn: 'verified' };
       }
     } catch (err) {
-      if (!(err instanceof Refusal)) throw err;
+      if (!(err instanceof FieldRefusal)) throw err;
       body = { status: 'false', message: err.message };
     }
     return res.type('application/javascript; charset=utf-8').send(`${callback}(${JSON.stringify(body)});`);

@@ -7,9 +7,8 @@ import type { Context } from '../context.ts';
 import { serveCustomer } from '../route.ts';
 import { serveUpload, storeUpload } from '../uploads.ts';
 import { settleCharge } from './gateway.ts';
-import { parseNaira } from '../amount.ts';
-import { toKobo } from './ledger.ts';
-import { ALREADY_PAID, PAID_BEFORE, delivered, dueOnDelivery, podDelivery } from './orders.ts';
+import { parseNaira, toKobo } from '../naira.ts';
+import { ALREADY_PAID, PAID_BEFORE, delivered, dueOnDelivery, podDelivery } from './order-state.ts';
 
 export const schema = '';
 

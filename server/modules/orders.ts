@@ -1,24 +1,33 @@
-// Orders after payment: a paid checkout becomes an order (`placeOrder`), which
-// the customer submits for delivery now or schedules for a date; a shopper
-// (agent) takes it and photographs each item, the customer approves or rejects
-// them, a driver brings it (paid on delivery where chosen), the customer
-// confirms the delivery, rates it and may tip. Staff do their part with the
-// actions at the end.
+// Orders after payment: a paid checkout becomes an order (`placeOrder` in
+// order-state.ts), which the customer submits for delivery now or schedules
+// for a date; a shopper (agent) takes it and photographs each item, the
+// customer approves or rejects them, a driver brings it (paid on delivery
+// where chosen), the customer confirms the delivery, rates it and may tip.
+// Staff do their part with the actions of order-staff.ts.
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
-import { randomBytes } from 'node:crypto';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import * as api from '../../src/api/orders.ts';
 import type { MessageReply } from '../../src/api/endpoint.ts';
 import type { Context, Customer } from '../context.ts';
 import { serveCustomer, type Answer } from '../route.ts';
-import { StaffRefusal, type StaffAction } from '../staff.ts';
-import { tile } from './catalogue-seed.ts';
-import { readNaira } from '../amount.ts';
+import { readNaira, toKobo, toNaira } from '../naira.ts';
 import { lagosDay } from '../lagos.ts';
-import { debit, post, toKobo } from './ledger.ts';
-import { orderedKobo } from './part-payments.ts';
+import { debit, post } from './ledger.ts';
+import {
+  day,
+  delivered,
+  delivery,
+  dueOnDelivery,
+  lineKobo,
+  NOT_FOUND,
+  orderOf,
+  podDelivery,
+  podMade,
+  rejectedKobo,
+  whereabouts,
+  type LineRow,
+  type OrderRow,
+} from './order-state.ts';
 
 // A rejected line's price goes back: off what is still to be paid on delivery, or to the wallet.
 const REFUNDED_TO = "refunded_to TEXT CHECK (refunded_to IN ('due', 'wallet'))";
@@ -28,6 +37,8 @@ export function upgrade(db: Database): void {
   const columns = db.prepare<[], { name: string }>("SELECT name FROM pragma_table_info('order_lines')").all();
   if (columns.length && !columns.some((c) => c.name === 'refunded_to')) db.exec(`ALTER TABLE order_lines ADD COLUMN ${REFUNDED_TO}`);
 }
+
+export { staff } from './order-staff.ts';
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS orders (
@@ -115,142 +126,12 @@ CREATE TABLE IF NOT EXISTS custom_orders (
 );
 `;
 
-export type Family = 'shop' | 'pro';
-
-export interface OrderRow {
-  id: number;
-  customer_id: number;
-  family: Family;
-  code: string;
-  kobo: number;
-  pod: number;
-  paid_at: number;
-  submitted_at: number | null;
-  note: string | null;
-  deliver_date: string | null;
-  deliver_time: string | null;
-  agent: string | null;
-  taken_at: number | null;
-  driver: string | null;
-  plate: string | null;
-  driver_phone: string | null;
-  out_at: number | null;
-  pod_method: 'card' | 'cash' | 'transfer' | null;
-  pod_reference: string | null;
-  pod_receipt: string | null;
-  pod_paid_at: number | null;
-  pod_settled_at: number | null;
-  delivered_at: number | null;
-  grade: string | null;
-}
-
-interface LineRow {
-  id: number;
-  order_id: number;
-  product_id: number;
-  name: string;
-  photo: string;
-  quantity: number;
-  unit_kobo: number;
-  agent_photo: string | null;
-  verdict: 'approved' | 'rejected' | null;
-  reject_note: string | null;
-  refunded_to: 'due' | 'wallet' | null;
-}
-
-export interface NewOrder {
-  customerId: number;
-  family: Family;
-  /** The paid cart's code. */
-  code: string;
-  kobo: number;
-  pod: boolean;
-  lines: { product_id: number; name: string; photo: string; quantity: number; unit_kobo: number }[];
-}
-
-/** Makes the order of a paid checkout; call it in the transaction that books the payment. */
-export function placeOrder(db: Database, o: NewOrder): number {
-  const id = Number(
-    db.prepare('INSERT INTO orders (customer_id, family, code, kobo, pod) VALUES (?, ?, ?, ?, ?)').run(o.customerId, o.family, o.code, o.kobo, o.pod ? 1 : 0).lastInsertRowid,
-  );
-  const add = db.prepare('INSERT INTO order_lines (order_id, product_id, name, photo, quantity, unit_kobo) VALUES (?, ?, ?, ?, ?, ?)');
-  for (const l of o.lines) add.run(id, l.product_id, l.name, l.photo, l.quantity, l.unit_kobo);
-  return id;
-}
-
-const naira = (kobo: number): number => kobo / 100;
-const day = (unix: number): string => lagosDay(unix * 1000);
-
-/** Where an order stands, in the words the track screen shows. */
-export function whereabouts(o: OrderRow): string {
-  if (o.delivered_at !== null) return `Your order ${o.code} was delivered on ${day(o.delivered_at)}`;
-  if (o.out_at !== null) return `Your order ${o.code} is on its way with ${o.driver ?? 'our driver'} (${o.plate ?? ''})`;
-  if (o.taken_at !== null) return `Your order ${o.code} is being shopped by ${o.agent ?? 'our agent'}`;
-  if (o.deliver_date !== null) return `Your order ${o.code} is scheduled for delivery on ${o.deliver_date} at ${o.deliver_time ?? ''}`;
-  if (o.submitted_at !== null) return `Your order ${o.code} has been submitted and awaits a shopper`;
-  return `Your order ${o.code} is paid and awaits submission`;
-}
-
 const GRADES = ['wonderful', 'good', 'not so good', 'bad'];
-const NOT_FOUND = 'Order not found';
-/** A payment refused because the order is paid. */
-export const ALREADY_PAID = 'This order has already been paid';
-/** The same, where a card charge for it goes to the wallet instead. */
-export const PAID_BEFORE = 'This order was already paid';
 
 function statusOf(l: LineRow): string {
   if (l.verdict === 'approved') return 'Approved';
   if (l.verdict === 'rejected') return `Rejected: ${l.reject_note ?? ''}`;
   return 'Awaiting your approval';
-}
-
-/** A pay-on-delivery payment the customer has made (settled or still to be seen by staff). */
-const podMade = (o: OrderRow): boolean => o.pod_paid_at !== null || o.pod_settled_at !== null;
-
-const lineKobo = (l: Pick<LineRow, 'unit_kobo' | 'quantity'>): number => l.unit_kobo * l.quantity;
-
-/** What the rejected lines of an order took off, in kobo: off what is due on delivery, or all of them. */
-function rejectedKobo(db: Database, orderId: number, only?: 'due'): number {
-  return db
-    .prepare<{ id: number; only: string | null }, { kobo: number }>(
-      "SELECT COALESCE(SUM(unit_kobo * quantity), 0) AS kobo FROM order_lines WHERE order_id = @id AND verdict = 'rejected' AND (@only IS NULL OR refunded_to = @only)",
-    )
-    .get({ id: orderId, only: only ?? null })?.kobo ?? 0;
-}
-
-/** What is still to be paid on delivery, in kobo: the order's cost less what part payments of its saved cart and rejected items took off. */
-export const dueOnDelivery = (db: Database, o: OrderRow): number =>
-  Math.max(0, o.kobo - orderedKobo(db, o.customer_id, o.code) - rejectedKobo(db, o.id, 'due'));
-
-/** The customer's own order with this code; another's is "not found". */
-export function orderOf(db: Database, customerId: number, code: string): OrderRow | undefined {
-  return db.prepare<[number, string], OrderRow>('SELECT * FROM orders WHERE customer_id = ? AND code = ?').get(customerId, code);
-}
-
-/** The customer's order on its way, named by its code, or the refusal. */
-export function delivery(db: Database, c: Pick<Customer, 'id'>, code: string): OrderRow | string {
-  const o = orderOf(db, c.id, code);
-  if (!o) return NOT_FOUND;
-  if (o.delivered_at !== null) return 'This delivery is already confirmed';
-  if (o.out_at === null) return 'Your order is not on its way yet';
-  return o;
-}
-
-/** The customer's order on its way that is still to be paid on delivery, or the refusal. */
-export function podDelivery(db: Database, c: Pick<Customer, 'id'>, code: string): OrderRow | string {
-  const o = delivery(db, c, code);
-  if (typeof o === 'string') return o;
-  if (!o.pod) return 'This order is not paid on delivery';
-  if (podMade(o)) return ALREADY_PAID;
-  return o;
-}
-
-/** The customer's delivered order (rated and tipped), or the refusal. */
-export function delivered(db: Database, c: Pick<Customer, 'id'>, code: string): OrderRow | string {
-  const o = orderOf(db, c.id, code);
-  if (!o) return NOT_FOUND;
-  if (o.delivered_at === null) return 'You can rate and tip once your delivery is confirmed';
-  return o;
 }
 
 export function routes(app: FastifyInstance, ctx: Context): void {
@@ -273,7 +154,7 @@ export function routes(app: FastifyInstance, ctx: Context): void {
     serveCustomer(app, ctx, load, (_f, c): Answer<api.OrderReply> => {
       const o = awaiting.get(c.id, family);
       if (!o) return { message: 'You have no paid order to submit' };
-      const data = linesOf.all(o.id).map((l) => ({ product: l.name, price: naira(l.unit_kobo), quantity: l.quantity, cart_code: o.code }));
+      const data = linesOf.all(o.id).map((l) => ({ product: l.name, price: toNaira(l.unit_kobo), quantity: l.quantity, cart_code: o.code }));
       return { message: 'success', code: o.code, data };
     });
     serveCustomer(app, ctx, submit, (f, c) => {
@@ -366,13 +247,13 @@ export function routes(app: FastifyInstance, ctx: Context): void {
     const data = linesOf
       .all(o.id)
       .filter((l) => l.verdict !== 'rejected')
-      .map((l) => ({ image: l.photo, product: l.name, total_price: naira(lineKobo(l)), quantity: l.quantity }));
+      .map((l) => ({ image: l.photo, product: l.name, total_price: toNaira(lineKobo(l)), quantity: l.quantity }));
     // Once paid on delivery (cash, transfer or card), the order asks for nothing more.
     const due = o.pod && !podMade(o);
     return {
       message: 'success',
       data,
-      amount: naira(due ? dueOnDelivery(db, o) : o.kobo - rejectedKobo(db, o.id)),
+      amount: toNaira(due ? dueOnDelivery(db, o) : o.kobo - rejectedKobo(db, o.id)),
       pod: due ? 'pod' : null,
       monitor: o.submitted_at !== null && o.family === 'shop' ? 'self' : null,
       ordercode: o.code,
@@ -441,7 +322,7 @@ export function routes(app: FastifyInstance, ctx: Context): void {
   );
   serveCustomer(app, ctx, api.cartHistory, (_f, c) => ({
     message: 'success',
-    data: bought.all(c.id).map((b) => ({ p_code: String(b.product_id), product: b.name, price: naira(b.unit_kobo), quantity: b.quantity })),
+    data: bought.all(c.id).map((b) => ({ p_code: String(b.product_id), product: b.name, price: toNaira(b.unit_kobo), quantity: b.quantity })),
   }));
   serveCustomer(app, ctx, api.returnProduct, (f, c) => {
     const reason = f.reason.trim();
@@ -471,108 +352,3 @@ export function routes(app: FastifyInstance, ctx: Context): void {
     return { message: 'success' };
   });
 }
-
-// The staff side: the shopper, the driver and the office.
-const orderByCode = (ctx: Context, code: string | undefined): OrderRow => {
-  const o = code ? ctx.db.prepare<[string], OrderRow>('SELECT * FROM orders WHERE code = ?').get(code) : undefined;
-  if (!o) throw new StaffRefusal(`No order with code ${code ?? '(none given)'}`);
-  return o;
-};
-
-/** Draws a demo photograph of a bought item into the shoppers' upload folder; its file name. */
-function demoPhoto(ctx: Context, name: string): string {
-  const file = `${randomBytes(8).toString('hex')}.svg`;
-  if (ctx.picturesDir) {
-    const dir = join(ctx.picturesDir, 'agent_app', 'uploads');
-    mkdirSync(dir, { recursive: true });
-    writeFileSync(join(dir, file), tile(`Bought: ${name}`, '#2e6b3f', 400, 300));
-  }
-  return file;
-}
-
-export const staff: StaffAction[] = [
-  {
-    name: 'orders',
-    usage: '[email]',
-    what: 'Lists orders (of one customer when named), newest first, with where each stands.',
-    run(ctx, [email]) {
-      const rows = ctx.db
-        .prepare<[string | null, string | null], OrderRow & { email: string }>(
-          'SELECT o.*, c.email FROM orders o JOIN customers c ON c.id = o.customer_id WHERE ? IS NULL OR c.email = ? COLLATE NOCASE ORDER BY o.id DESC LIMIT 50',
-        )
-        .all(email ?? null, email ?? null);
-      if (!rows.length) return 'No orders';
-      return rows.map((o) => `${o.code}  ${o.email}  ₦${naira(o.kobo)}${o.pod ? ' (pay on delivery)' : ''}  ${whereabouts(o)}`).join('\n');
-    },
-  },
-  {
-    name: 'take-order',
-    usage: '<order code> [agent name]',
-    what: 'A shopper takes a submitted or scheduled order.',
-    run(ctx, [code, ...agent]) {
-      const o = orderByCode(ctx, code);
-      if (o.submitted_at === null && o.deliver_date === null) throw new StaffRefusal(`Order ${o.code} has not been submitted yet`);
-      if (o.taken_at !== null) throw new StaffRefusal(`Order ${o.code} is already taken by ${o.agent ?? 'an agent'}`);
-      const name = agent.join(' ').trim() || 'Chidi (agent)';
-      ctx.db.prepare('UPDATE orders SET agent = ?, taken_at = unixepoch() WHERE id = ?').run(name, o.id);
-      return `${name} took order ${o.code}`;
-    },
-  },
-  {
-    name: 'photograph',
-    usage: '<order code> [item id]',
-    what: "The shopper photographs an order's bought items (all not yet photographed, or one by its id).",
-    run(ctx, [code, item]) {
-      const o = orderByCode(ctx, code);
-      if (o.taken_at === null) throw new StaffRefusal(`Order ${o.code} has not been taken by a shopper`);
-      const lines = ctx.db
-        .prepare<[number], LineRow>('SELECT * FROM order_lines WHERE order_id = ? AND agent_photo IS NULL ORDER BY id')
-        .all(o.id)
-        .filter((l) => item === undefined || String(l.id) === item);
-      if (!lines.length) throw new StaffRefusal(item ? `No item ${item} left to photograph on order ${o.code}` : `Every item of order ${o.code} is photographed`);
-      const set = ctx.db.prepare('UPDATE order_lines SET agent_photo = ? WHERE id = ?');
-      for (const l of lines) set.run(demoPhoto(ctx, l.name), l.id);
-      return `Photographed ${lines.map((l) => `${l.name} (item ${l.id})`).join(', ')} of order ${o.code}`;
-    },
-  },
-  {
-    name: 'assign-driver',
-    usage: '<order code> <driver name> <plate> <phone>',
-    what: 'Sends a taken order out with a driver.',
-    run(ctx, [code, name, plate, phone]) {
-      const o = orderByCode(ctx, code);
-      if (!name || !plate || !phone) throw new StaffRefusal('Give the driver name, plate number and phone');
-      if (o.taken_at === null) throw new StaffRefusal(`Order ${o.code} has not been shopped yet`);
-      if (o.delivered_at !== null) throw new StaffRefusal(`Order ${o.code} is already delivered`);
-      ctx.db.prepare('UPDATE orders SET driver = ?, plate = ?, driver_phone = ?, out_at = unixepoch() WHERE id = ?').run(name, plate, phone, o.id);
-      return `Order ${o.code} is out for delivery with ${name} (${plate}, ${phone})`;
-    },
-  },
-  {
-    name: 'settle-pod',
-    usage: '<order code>',
-    what: 'The office confirms the money of a payment on delivery (cash handed over or transfer received).',
-    run(ctx, [code]) {
-      const o = orderByCode(ctx, code);
-      if (!o.pod) throw new StaffRefusal(`Order ${o.code} is not paid on delivery`);
-      if (o.pod_settled_at !== null) throw new StaffRefusal(`The payment of order ${o.code} is already settled`);
-      if (o.out_at === null) throw new StaffRefusal(`Order ${o.code} is not out for delivery`);
-      ctx.db.prepare('UPDATE orders SET pod_settled_at = unixepoch(), pod_paid_at = COALESCE(pod_paid_at, unixepoch()) WHERE id = ?').run(o.id);
-      return `Settled ₦${naira(o.kobo)} on delivery of order ${o.code}${o.pod_method ? ` (${o.pod_method})` : ''}`;
-    },
-  },
-  {
-    name: 'price-custom-order',
-    usage: '<custom order id> <naira>',
-    what: 'Prices a custom order; its id is the order ID the customer completes it with.',
-    run(ctx, [id, amount]) {
-      const row = ctx.db.prepare<[string], { id: number; price_kobo: number | null }>('SELECT id, price_kobo FROM custom_orders WHERE id = ?').get(id ?? '');
-      if (!row) throw new StaffRefusal(`No custom order ${id ?? '(none given)'}`);
-      const read = readNaira(amount ?? '', 'Give a positive price in naira');
-      if (!read.ok) throw new StaffRefusal(read.message);
-      const value = read.naira;
-      ctx.db.prepare('UPDATE custom_orders SET price_kobo = ? WHERE id = ?').run(toKobo(value), row.id);
-      return `Custom order ${row.id} priced at ₦${value}`;
-    },
-  },
-];

@@ -10,10 +10,10 @@ import * as api from '../../src/api/orders.ts';
 import * as pay from '../../src/api/pay.ts';
 import type { Context, Customer } from '../context.ts';
 import { serveCustomer } from '../route.ts';
-import { cartLines, linesTotal } from './cart.ts';
+import { cartLines, linesTotal } from './cart-lines.ts';
 import { settleCharge } from './gateway.ts';
-import { readNaira } from '../amount.ts';
-import { debit, post, toKobo, toNaira } from './ledger.ts';
+import { nairaFigure, readNaira, toKobo, toNaira } from '../naira.ts';
+import { debit, post } from './ledger.ts';
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS part_payments (
@@ -89,7 +89,7 @@ export function routes(app: FastifyInstance, ctx: Context): void {
     if (!saved.get(code, c.id)) return 'Saved cart not found';
     const left = linesTotal(cartLines(db, 'shop', c.id, code)) - heldKobo(db, c.id, code);
     if (left <= 0) return 'This cart is paid in full; check it out to order it';
-    if (toKobo(naira) > left) return `The amount is more than what is left to pay on this cart (₦${toNaira(left)})`;
+    if (toKobo(naira) > left) return `The amount is more than what is left to pay on this cart (${nairaFigure(left)})`;
     return toKobo(naira);
   }
 

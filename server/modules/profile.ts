@@ -5,7 +5,8 @@ import * as api from '../../src/api/profile.ts';
 import type { Context } from '../context.ts';
 import { digitCode } from '../passwords.ts';
 import { serveCustomer } from '../route.ts';
-import { balance, post, toKobo } from './ledger.ts';
+import { balance, post } from './ledger.ts';
+import { toKobo } from '../naira.ts';
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS cart_codes (

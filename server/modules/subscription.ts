@@ -9,8 +9,8 @@ import type { Context } from '../context.ts';
 import { serve, serveCustomer } from '../route.ts';
 import { serveUpload, storeUpload } from '../uploads.ts';
 import { settleCharge } from './gateway.ts';
-import { parseNaira } from '../amount.ts';
-import { debit, toKobo, toNaira } from './ledger.ts';
+import { parseNaira, toKobo, toNaira } from '../naira.ts';
+import { debit } from './ledger.ts';
 import { keepReceipt } from './receipts.ts';
 
 export const PLANS = [
@@ -45,7 +45,7 @@ CREATE TABLE IF NOT EXISTS subscriptions (
   created_at INTEGER NOT NULL DEFAULT (unixepoch())
 );
 CREATE UNIQUE INDEX IF NOT EXISTS subscription_once ON subscriptions (method, ref) WHERE ref IS NOT NULL;
-INSERT OR IGNORE INTO plans (code, type, duration, days, price_kobo, position) VALUES ${PLANS.map((p, i) => `(${quote(p.code)}, ${quote(p.type)}, ${quote(p.duration)}, ${p.days}, ${p.price * 100}, ${i})`).join(', ')};
+INSERT OR IGNORE INTO plans (code, type, duration, days, price_kobo, position) VALUES ${PLANS.map((p, i) => `(${quote(p.code)}, ${quote(p.type)}, ${quote(p.duration)}, ${p.days}, ${toKobo(p.price)}, ${i})`).join(', ')};
 `;
 
 

@@ -12,8 +12,8 @@ import { serveUpload, storeUpload } from '../uploads.ts';
 import { passwordLimit, slowDown } from './account.ts';
 import { creditRepayment, dueOf } from './flex.ts';
 import { settleCharge } from './gateway.ts';
-import { readNaira } from '../amount.ts';
-import { move, post, toKobo, toNaira } from './ledger.ts';
+import { nairaText, readNaira, toKobo } from '../naira.ts';
+import { move, post } from './ledger.ts';
 import { keepReceipt, markApproved, pendingReceipts } from './receipts.ts';
 import { planByCode, subscribe } from './subscription.ts';
 
@@ -114,7 +114,6 @@ export const staff: StaffAction[] = [
       const { db } = ctx;
       const who = customerByEmail(ctx, email);
       const r = pickOne(pendingReceipts(db, who.id), id, 'receipt');
-      const naira = toNaira(r.kobo);
       const ref = `receipt:${r.id}`;
       db.transaction(() => {
         if (r.purpose === 'wallet') {
@@ -130,7 +129,7 @@ export const staff: StaffAction[] = [
         }
         markApproved(db, r.id);
       })();
-      return `Receipt ${r.id} of ${who.email} approved: ₦${naira} for ${r.purpose}`;
+      return `Receipt ${r.id} of ${who.email} approved: ${nairaText(r.kobo)} for ${r.purpose}`;
     },
   },
 ];

@@ -80,7 +80,8 @@ export interface TrendingStore {
   photo: string;
 }
 
-export interface TrendingStores {
+/** `message` is "success"; the screens read `trend` alone. */
+export interface TrendingStores extends MessageReply {
   trend: TrendingStore[];
 }
 

@@ -20,7 +20,7 @@ export interface FarmLandList {
 export const farmLands = form('farmland.php', SESSION, reply<FarmLandList>);
 
 /** One listing; the reply's `message` is not read. */
-export interface LandDetail {
+export interface LandDetail extends MessageReply {
   farm: string;
   amount: string | number;
   city: string;

@@ -5,6 +5,7 @@
 // have gone through (a lost reply, a card confirmation still waiting) is
 // found out about before any other way to pay is offered again.
 import type { CheckoutSummary } from '../api/checkout';
+import { POD_LIMIT } from '../api/constants';
 import type { Endpoint, MessageReply, Reply } from '../api/endpoint';
 import { startScreen } from '../frame/frame';
 import { ask, onPress, say } from '../lib/action';
@@ -14,7 +15,7 @@ import { go, isLeaving } from '../lib/nav';
 import { messageText, send, text } from '../lib/request';
 import { mountPay } from '../pay/mount';
 import { onPendingChange, pendingOn } from '../pay/pending';
-import { CHECKOUTS, POD_LIMIT, type CheckoutScreen } from './checkouts';
+import { CHECKOUTS, type CheckoutScreen } from './checkouts';
 import { fresh, shown, type Part, type Seen } from './visibility';
 
 const PROOF_ON_FILE =

@@ -3,11 +3,11 @@
 // rows, CHECKOUT_PAGES) serve them all. The card and receipt paths are the
 // payment kit's rows for the same screen names.
 import * as api from '../api/checkout';
-import { CHECKOUT_PAGES, POD_LIMIT, type CheckoutPage, type CheckoutScreen } from '../api/constants';
+import { CHECKOUT_PAGES, type CheckoutPage, type CheckoutScreen } from '../api/constants';
 import * as orders from '../api/orders';
 import type { ScreenName } from '../lib/nav';
 
-export { POD_LIMIT, type CheckoutScreen };
+export type { CheckoutScreen };
 
 export interface CheckoutKind extends CheckoutPage {
   /** The reads at start, sent in this order without waiting for each other. */

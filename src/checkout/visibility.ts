@@ -2,7 +2,8 @@
 // have said so far and from the choices the customer has opened. Each reply
 // only adds to `Seen`, and the blocks follow from the whole of it, so the
 // screen is the same whatever order the replies come in.
-import { POD_LIMIT, type CheckoutKind } from './checkouts';
+import { POD_LIMIT } from '../api/constants';
+import type { CheckoutKind } from './checkouts';
 
 export interface Seen {
   /** The pay-on-delivery offer: "true", "false", or nothing usable yet. */

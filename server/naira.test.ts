@@ -1,5 +1,6 @@
+import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
-import { AMOUNT_WORDS, MAX_NAIRA, parseKobo, parseNaira, readNaira } from './amount.ts';
+import { AMOUNT_WORDS, MAX_NAIRA, nairaText, nairaTextSql, parseKobo, parseNaira, readNaira } from './naira.ts';
 
 describe('reading an amount of naira', () => {
   it.each([
@@ -53,5 +54,22 @@ describe('reading an amount of naira', () => {
     ['15.5', null],
   ])('reads %j kobo as %j', (text, kobo) => {
     expect(parseKobo(text)).toBe(kobo);
+  });
+});
+
+describe('naira in words', () => {
+  const db = new Database(':memory:');
+  const inSql = db.prepare<[number], string>(`SELECT ${nairaTextSql('k')} FROM (SELECT ? AS k)`).pluck();
+
+  // A trigger words the notices in SQL; they must read as the replies do.
+  it.each([
+    [330000, '₦3,300'],
+    [120050, '₦1,200.50'],
+    [5, '₦0.05'],
+    [0, '₦0'],
+    [123456789, '₦1,234,567.89'],
+    [10_000_000_000, '₦100,000,000'],
+  ])('writes %i kobo as %s, in code and in SQL', (kobo, words) => {
+    expect([nairaText(kobo), inSql.get(kobo)]).toEqual([words, words]);
   });
 });
