@@ -14,7 +14,7 @@ import { contentSecurityPolicy, defines, readSettings, settingsNotes, type Setti
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const appDir = join(root, 'app');
 // MIVORA_WWW lets several builds (and their tests) run side by side.
-const outDir = resolve(process.env['MIVORA_WWW'] ?? join(root, 'www'));
+const outDirOf = (env: Record<string, string | undefined>): string => resolve(env['MIVORA_WWW'] ?? join(root, 'www'));
 
 async function pages(dir: string): Promise<string[]> {
   const found: string[] = [];
@@ -76,7 +76,7 @@ function pagePlugin(settings: Settings): Plugin {
   };
 }
 
-async function buildPage(page: string, settings: Settings): Promise<void> {
+async function buildPage(page: string, settings: Settings, outDir: string): Promise<void> {
   const name = page.replace(/\.html$/, '').replace(/\//g, '_');
   await build({
     configFile: false,
@@ -98,17 +98,19 @@ async function buildPage(page: string, settings: Settings): Promise<void> {
   });
 }
 
-export async function buildApp(env: Record<string, string | undefined> = process.env): Promise<void> {
+/** Builds every page into MIVORA_WWW (`www/`); `only` names the screens of a partial build (a test's own settings). */
+export async function buildApp(env: Record<string, string | undefined> = process.env, only?: readonly string[]): Promise<void> {
   const settings = readSettings(env);
-  for (const line of settingsNotes(settings)) console.warn(line);
+  const outDir = outDirOf(env);
+  if (!only) for (const line of settingsNotes(settings)) console.warn(line);
   await rm(outDir, { recursive: true, force: true });
   await mkdir(outDir, { recursive: true });
   await cp(join(appDir, 'public'), outDir, { recursive: true });
-  const queue = await pages(appDir);
+  const queue = (await pages(appDir)).filter((p) => !only || only.includes(p.replace(/\.html$/, '')));
   const workers = Math.max(1, Math.min(availableParallelism(), 8));
   await Promise.all(
     Array.from({ length: workers }, async () => {
-      for (let page = queue.shift(); page; page = queue.shift()) await buildPage(page, settings);
+      for (let page = queue.shift(); page; page = queue.shift()) await buildPage(page, settings, outDir);
     }),
   );
 }

@@ -9,6 +9,7 @@ import { ask, onPress, say } from '../lib/action';
 import { byId, el, nairaWithCents } from '../lib/dom';
 import { svgIcon } from '../lib/icons';
 import { imageUrl } from '../lib/images';
+import { drawLong } from '../lib/long-list';
 import { go } from '../lib/nav';
 import { paramText } from '../lib/params';
 import { messageText, send, text } from '../lib/request';
@@ -69,8 +70,15 @@ export function runCart(screen: CartScreen): void {
 
   const request = () => (kind.list.withCode ? send(kind.list.ep, { code: savedCode }) : send(kind.list.ep, {}));
 
-  async function cartLog(): Promise<void> {
+  // The rows of the last reply still being drawn, step by step.
+  let stopRows: () => void = () => undefined;
+  const clearRows = () => {
+    stopRows();
     list.replaceChildren();
+  };
+
+  async function cartLog(): Promise<void> {
+    clearRows();
     for (const t of totals) t.textContent = '';
     const out = await request();
     // A failed load is only logged: the placeholder, or the cleared list, stays.
@@ -83,8 +91,9 @@ export function runCart(screen: CartScreen): void {
     if (cartCode) cartCode.value = text(lines[0]?.cart_code);
     // This reply's rows and totals replace whatever an overlapping load left.
     for (const t of totals) t.textContent = `₦${text(r.total)}`;
-    list.replaceChildren(...lines.map((l) => lineRow(l, kind)));
+    clearRows();
     show('filled');
+    stopRows = drawLong(list, lines, (l) => lineRow(l, kind));
   }
 
   // Plus, minus and remove: one request per tap, no busy look.

@@ -269,7 +269,7 @@ if (signedIn) {
   fillSavedForm();
   byId('myDeliveries').hidden = false;
 }
-onMapsReady(initMap, () => (byId('map').hidden = true));
+onMapsReady(byId('map'), initMap);
 onPress(byId('submitOrder'), submit, 'Loading');
 onPress(byId('payWithWallet'), payWithWallet, 'Loading');
 byId('makePay').addEventListener('click', () => void payWithRave());
