@@ -3,12 +3,13 @@
 // files (module scripts are refused on file: addresses) and each screen ships
 // only what it imports.
 import { build, type Plugin } from 'vite';
-import { cp, mkdir, readFile, readdir, rm } from 'node:fs/promises';
+import { cp, mkdir, readFile, readdir, rm, writeFile } from 'node:fs/promises';
 import { availableParallelism } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { withBlocks } from './blocks.ts';
 import { withFrame } from './frame.ts';
+import { iconNames, iconSheet, withIconMarks } from './icons.ts';
 import { contentSecurityPolicy, defines, readSettings, settingsNotes, type Settings } from './settings.ts';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -29,22 +30,6 @@ async function pages(dir: string): Promise<string[]> {
   return found.sort();
 }
 
-const iconDir = join(root, 'node_modules', '@material-symbols', 'svg-400', 'outlined');
-
-/** `<i class="icon" data-icon="name"></i>` becomes the icon's inline SVG, so pages load no icon font. */
-export async function inlineIcons(html: string): Promise<string> {
-  const names = new Set([...html.matchAll(/<i class="icon" data-icon="([a-z0-9_]+)"><\/i>/g)].map((m) => m[1] ?? ''));
-  let out = html;
-  for (const name of names) {
-    const svg = await readFile(join(iconDir, `${name}.svg`), 'utf8');
-    const path = /<path d="([^"]+)"/.exec(svg)?.[1];
-    if (!path) throw new Error(`icon ${name} has no path`);
-    const inline = `<svg class="icon" data-icon="${name}" aria-hidden="true" viewBox="0 -960 960 960"><path d="${path}"/></svg>`;
-    out = out.replaceAll(`<i class="icon" data-icon="${name}"></i>`, inline);
-  }
-  return out;
-}
-
 /**
  * What every page has and so no page writes: the character set, the viewport
  * and its screen's module, `src/screens/<screen>.ts`.
@@ -58,15 +43,24 @@ export function withHead(html: string): string {
   return html.replace(/<head>/, `<head>\n  ${head}`).replace(/<\/head>/, `  ${script}\n</head>`);
 }
 
-function pagePlugin(settings: Settings): Plugin {
+/** A page's markup with its frame and shared blocks written in. */
+const withShared = (html: string, settings: Settings): string => withBlocks(withFrame(html), settings);
+
+function pagePlugin(settings: Settings, iconFile: string): Plugin {
   const csp = contentSecurityPolicy(settings);
   return {
     name: 'mivora-page',
     enforce: 'post',
     transformIndexHtml: {
       order: 'post',
-      async handler(html) {
-        const classic = (await inlineIcons(withBlocks(withFrame(html), settings))).replace(/<script type="module" crossorigin/g, '<script defer').replace(/ crossorigin(?=[ >])/g, '');
+      handler(html) {
+        const screen = /<html\b[^>]*\bdata-screen="([^"]+)"/.exec(html)?.[1] ?? '';
+        const root = '../'.repeat(screen.split('/').length - 1) || './';
+        // The icon sheet after the page's own: the page's sheet is asked for first.
+        const classic = withIconMarks(withShared(html, settings))
+          .replace(/<script type="module" crossorigin/g, '<script defer')
+          .replace(/ crossorigin(?=[ >])/g, '')
+          .replace(/<\/head>/, `  <link rel="stylesheet" href="${root}assets/${iconFile}">\n</head>`);
         return {
           html: classic,
           tags: [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: csp }, injectTo: 'head-prepend' }],
@@ -76,7 +70,7 @@ function pagePlugin(settings: Settings): Plugin {
   };
 }
 
-async function buildPage(page: string, settings: Settings, outDir: string): Promise<void> {
+async function buildPage(page: string, settings: Settings, outDir: string, iconFile: string): Promise<void> {
   const name = page.replace(/\.html$/, '').replace(/\//g, '_');
   await build({
     configFile: false,
@@ -85,7 +79,7 @@ async function buildPage(page: string, settings: Settings, outDir: string): Prom
     logLevel: 'warn',
     publicDir: false,
     define: defines(settings),
-    plugins: [{ name: 'mivora-head', transformIndexHtml: { order: 'pre', handler: withHead } }, pagePlugin(settings)],
+    plugins: [{ name: 'mivora-head', transformIndexHtml: { order: 'pre', handler: withHead } }, pagePlugin(settings, iconFile)],
     build: {
       outDir,
       emptyOutDir: false,
@@ -107,10 +101,16 @@ export async function buildApp(env: Record<string, string | undefined> = process
   await mkdir(outDir, { recursive: true });
   await cp(join(appDir, 'public'), outDir, { recursive: true });
   const queue = (await pages(appDir)).filter((p) => !only || only.includes(p.replace(/\.html$/, '')));
+  // One icon sheet for every page: the icons any page names, and those scripts draw.
+  const names = new Set<string>();
+  for (const page of queue) for (const n of iconNames(withShared(await readFile(join(appDir, page), 'utf8'), settings))) names.add(n);
+  const icons = await iconSheet(names);
+  await mkdir(join(outDir, 'assets'), { recursive: true });
+  await writeFile(join(outDir, 'assets', icons.file), icons.css);
   const workers = Math.max(1, Math.min(availableParallelism(), 8));
   await Promise.all(
     Array.from({ length: workers }, async () => {
-      for (let page = queue.shift(); page; page = queue.shift()) await buildPage(page, settings, outDir);
+      for (let page = queue.shift(); page; page = queue.shift()) await buildPage(page, settings, outDir, icons.file);
     }),
   );
 }

@@ -3,8 +3,7 @@ import { addToCart, addToProCart, type CartWriteReply, type ProductCard } from '
 import type { Reply } from '../api/endpoint';
 import { say } from '../lib/action';
 import { el } from '../lib/dom';
-import cartSvg from '@material-symbols/svg-400/outlined/shopping_cart.svg?raw';
-import { svgIcon } from '../lib/icons';
+import { icon } from '../lib/icons';
 import { imageUrl, type PictureFolder } from '../lib/images';
 import { go, screenUrl, type Params } from '../lib/nav';
 import { messageText, send, text, type Outcome } from '../lib/request';
@@ -57,8 +56,8 @@ export function afterCartWrite(out: Outcome<CartWriteReply>, variant: CartVarian
   say(messageText(r));
 }
 
-export function cartIcon(): SVGSVGElement {
-  return svgIcon(cartSvg);
+export function cartIcon(): HTMLElement {
+  return icon('shopping_cart');
 }
 
 /** What differs between the shop's and the producers' cards. */

@@ -42,14 +42,18 @@ export function bindMenu(roots: readonly Element[] = [document.body], closers: r
   });
 }
 
-/** The header is marked `active` once the page is scrolled by 30 px or more. */
+/**
+ * The header is marked `active` once the page is scrolled by 30 px or more:
+ * looked at when the page has loaded and on every scroll, never while the
+ * screen starts (reading the scroll position then lays the page out early).
+ */
 export function bindHeader(): void {
   const header = document.getElementById('header');
   if (!header) return;
   const look = () => header.classList.toggle('active', window.scrollY >= 30);
-  window.addEventListener('load', look, { once: true });
+  if (document.readyState === 'complete') requestAnimationFrame(look);
+  else window.addEventListener('load', look, { once: true });
   window.addEventListener('scroll', look, { passive: true });
-  look();
 }
 
 /** A floating label rises above a field that holds a value once the field loses focus. */

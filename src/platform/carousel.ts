@@ -43,19 +43,17 @@ function addDots(root: HTMLElement, count: number, goTo: (i: number) => void): (
   };
 }
 
-export function carousel(root: HTMLElement, opts: CarouselOptions = {}): Carousel {
-  const viewport = root.querySelector<HTMLElement>('.carousel-viewport');
-  if (!viewport) throw new Error('carousel without .carousel-viewport');
+type Embla = ReturnType<typeof EmblaCarousel>;
+
+function start(root: HTMLElement, viewport: HTMLElement, opts: CarouselOptions): { embla: Embla; next: () => void; stop: () => void } {
   const embla = EmblaCarousel(viewport, { loop: opts.loop ?? false, container: '.carousel-track', slides: '.carousel-slide' });
   const next = () => (embla.canScrollNext() ? embla.scrollNext() : embla.scrollTo(0));
-
   let timer: number | undefined;
   const restart = () => {
     if (!opts.autoplayMs) return;
     window.clearInterval(timer);
     timer = window.setInterval(next, opts.autoplayMs);
   };
-
   if (opts.dots) {
     const mark = addDots(root, embla.scrollSnapList().length, (i) => embla.scrollTo(i));
     mark(embla.selectedScrollSnap());
@@ -63,15 +61,33 @@ export function carousel(root: HTMLElement, opts: CarouselOptions = {}): Carouse
   }
   embla.on('pointerDown', restart);
   restart();
+  return { embla, next, stop: () => window.clearInterval(timer) };
+}
 
+/**
+ * A carousel on `root`, set up once the page has been laid out for its first
+ * frame: set up earlier, its measuring would lay the whole page out inside the
+ * screen's start, before the first paint.
+ */
+export function carousel(root: HTMLElement, opts: CarouselOptions = {}): Carousel {
+  const viewport = root.querySelector<HTMLElement>('.carousel-viewport');
+  if (!viewport) throw new Error('carousel without .carousel-viewport');
+  let running: ReturnType<typeof start> | null = null;
+  let destroyed = false;
+  requestAnimationFrame(() =>
+    window.setTimeout(() => {
+      if (!destroyed) running = start(root, viewport, opts);
+    }),
+  );
   return {
-    next,
-    goTo: (i) => embla.scrollTo(i),
-    index: () => embla.selectedScrollSnap(),
+    next: () => running?.next(),
+    goTo: (i) => running?.embla.scrollTo(i),
+    index: () => running?.embla.selectedScrollSnap() ?? 0,
     destroy() {
-      window.clearInterval(timer);
+      destroyed = true;
+      running?.stop();
       root.querySelector('.carousel-dots')?.remove();
-      embla.destroy();
+      running?.embla.destroy();
     },
   };
 }
