@@ -50,6 +50,15 @@ class Seeder {
     return r;
   }
 
+  /** A multipart post, as the app's upload forms send one with no file chosen. */
+  async upload(path: string, fields: Fields): Promise<Record<string, unknown>> {
+    const body = new FormData();
+    for (const [k, v] of Object.entries(fields)) body.append(k, v);
+    body.append('pic', new Blob([]), '');
+    const res = await fetch(`${this.base}/user_app/${path}`, { method: 'POST', body });
+    return (await res.json()) as Record<string, unknown>;
+  }
+
   staff(name: string, ...args: string[]): string {
     return runStaff(this.ctx, staffActions, name, args);
   }
@@ -125,6 +134,12 @@ export async function benchCustomer(base: string, server: FastifyInstance): Prom
   s.staff('credit-wallet', c.email, '250000');
   s.pastOrders(c.id, 12);
   s.notices(c.id, 12);
+  // An approved Flex behind the dashboard.
+  await s.must('applyflex.php', { ...pair, name: 'Amaka Okafor', phone: '08031234567', address: '14 Adeola Odeku Street', acctno: '0123456789', bank: 'Access Bank', bvn: '22212345678', salary: '350000', amount: '60000' });
+  const documents = { ...pair, employer: 'Lagos Foods Ltd', employerphone: '08030000001', employeradd: '2 Broad Street', nok: 'Chinedu Okafor', nokphone: '08030000002', nokadd: '5 Allen Avenue' };
+  const filed = await s.upload('flexcont.php', documents);
+  if (filed['message'] !== 'success') throw new Error(`bench customer: the Flex documents were refused (${JSON.stringify(filed)})`);
+  s.staff('approve-flex', c.email);
 
   // The order on its way: submitted, shopped, every item photographed, with its driver.
   const goods = s.products(9);

@@ -338,7 +338,8 @@ export class Bench {
     const fields = req.method() === 'GET' ? url.searchParams : new URLSearchParams(type.includes('x-www-form-urlencoded') ? (req.postData() ?? '') : '');
     const session: Record<string, string | undefined> = { email: this.customer?.email, token: this.customer?.token };
     return {
-      url: url.origin + url.pathname,
+      // A form post may carry parameters in its address as well (the location lists do).
+      url: url.origin + url.pathname + (req.method() === 'GET' ? '' : url.search),
       method: req.method(),
       accept: req.headers()['accept'] ?? null,
       fields: [...fields].map(([name, value]): [string, string | null] => [name, session[name] !== undefined && session[name] === value ? null : value]),
