@@ -2,6 +2,8 @@
 // fades out. Its own files are its page, sheet, script and the pictures of its
 // markup; an outside script (maps, a gateway) or a picture drawn from a reply
 // never holds it.
+import { nextTask } from '../lib/tasks';
+
 const FADE_MS = 600;
 
 function fadeOut(): void {
@@ -29,5 +31,6 @@ export function startLoader(): void {
   if (document.readyState === 'complete') return fadeOut();
   window.addEventListener('load', fadeOut, { once: true });
   const own = [...document.images].filter((img) => !img.complete && img.loading !== 'lazy');
-  void Promise.all(own.map(settled)).then(fadeOut);
+  // In a task of its own: the fade lays out the whole screen it uncovers.
+  void Promise.all(own.map(settled)).then(() => nextTask(fadeOut));
 }
