@@ -56,9 +56,11 @@ function pagePlugin(settings: Settings, iconFile: string): Plugin {
       handler(html) {
         const screen = /<html\b[^>]*\bdata-screen="([^"]+)"/.exec(html)?.[1] ?? '';
         const root = '../'.repeat(screen.split('/').length - 1) || './';
-        // The icon sheet after the page's own: the page's sheet is asked for first.
+        // The screen's script is render-blocking: it runs (and sends its content
+        // requests) before the first frame, whose layout takes a slow phone
+        // longer than sending them. The icon sheet after the page's own sheet.
         const classic = withIconMarks(withShared(html, settings))
-          .replace(/<script type="module" crossorigin/g, '<script defer')
+          .replace(/<script type="module" crossorigin/g, '<script defer blocking="render"')
           .replace(/ crossorigin(?=[ >])/g, '')
           .replace(/<\/head>/, `  <link rel="stylesheet" href="${root}assets/${iconFile}">\n</head>`);
         return {

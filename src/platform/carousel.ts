@@ -4,6 +4,7 @@
 // The dots, when asked for, are added to the root as buttons.
 import EmblaCarousel from 'embla-carousel';
 import '../styles/carousel.css';
+import { whenIdle } from './script';
 
 export interface CarouselOptions {
   /** Pagination dots under the slides, one per stop; a press goes there. */
@@ -65,20 +66,18 @@ function start(root: HTMLElement, viewport: HTMLElement, opts: CarouselOptions):
 }
 
 /**
- * A carousel on `root`, set up once the page has been laid out for its first
- * frame: set up earlier, its measuring would lay the whole page out inside the
- * screen's start, before the first paint.
+ * A carousel on `root`, set up once the page is idle: its set-up measures the
+ * slides (laying the page out) and takes a slow phone tens of ms, which at
+ * the screen's start would hold its first paint and the drawing of its replies.
  */
 export function carousel(root: HTMLElement, opts: CarouselOptions = {}): Carousel {
   const viewport = root.querySelector<HTMLElement>('.carousel-viewport');
   if (!viewport) throw new Error('carousel without .carousel-viewport');
   let running: ReturnType<typeof start> | null = null;
   let destroyed = false;
-  requestAnimationFrame(() =>
-    window.setTimeout(() => {
-      if (!destroyed) running = start(root, viewport, opts);
-    }),
-  );
+  whenIdle(() => {
+    if (!destroyed) running = start(root, viewport, opts);
+  });
   return {
     next: () => running?.next(),
     goTo: (i) => running?.embla.scrollTo(i),
