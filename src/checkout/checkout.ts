@@ -10,6 +10,7 @@ import { groupDigits } from '../lib/digits';
 import { byId, maybeId } from '../lib/dom';
 import { go } from '../lib/nav';
 import { messageText, send, text } from '../lib/request';
+import { nextTask } from '../lib/tasks';
 import { mountPay } from '../pay/mount';
 import { CHECKOUTS, POD_LIMIT, type CheckoutScreen } from './checkouts';
 import { fresh, nairaOf, shown, type Part, type Seen } from './visibility';
@@ -50,26 +51,30 @@ export function runCheckout(screen: CheckoutScreen): void {
     render();
   }
 
-  // The reads at start go out together; each reply only adds to what is seen.
-  if (kind.podOffer) {
-    void send(kind.podOffer, {}).then((out) => {
-      const pod = out.ok ? out.reply.pod : undefined;
-      if (pod !== 'true' && pod !== 'false') return;
-      seen.offer = pod;
+  // The summary first, the other reads at start in the next task (each
+  // request costs a slow phone a few ms to send); each reply only adds to
+  // what is seen, so the order of the replies does not matter.
+  void send(kind.summary, {}).then((out) => out.ok && showSummary(out.reply));
+  nextTask(() => {
+    if (kind.podOffer) {
+      void send(kind.podOffer, {}).then((out) => {
+        const pod = out.ok ? out.reply.pod : undefined;
+        if (pod !== 'true' && pod !== 'false') return;
+        seen.offer = pod;
+        render();
+      });
+    }
+    void send(kind.approval, {}).then((out) => {
+      if (!out.ok || out.reply.admin !== 'approved') return;
+      seen.approved = true;
       render();
     });
-  }
-  void send(kind.summary, {}).then((out) => out.ok && showSummary(out.reply));
-  void send(kind.approval, {}).then((out) => {
-    if (!out.ok || out.reply.admin !== 'approved') return;
-    seen.approved = true;
-    render();
-  });
-  void send(kind.proof, {}).then((out) => {
-    if (!out.ok || out.reply.message !== 'true') return;
-    seen.proof = true;
-    render();
-    say(PROOF_ON_FILE);
+    void send(kind.proof, {}).then((out) => {
+      if (!out.ok || out.reply.message !== 'true') return;
+      seen.proof = true;
+      render();
+      say(PROOF_ON_FILE);
+    });
   });
 
   // The payment choices open and close their blocks.
