@@ -65,6 +65,24 @@ function start(root: HTMLElement, viewport: HTMLElement, opts: CarouselOptions):
   return { embla, next, stop: () => window.clearInterval(timer) };
 }
 
+const waiting: (() => void)[] = [];
+
+/** Carousels are set up one per idle period, so that no set-up joins another in one long task. */
+function setUpWhenIdle(setUp: () => void): void {
+  waiting.push(setUp);
+  if (waiting.length > 1) return;
+  const next = () =>
+    whenIdle(() => {
+      try {
+        waiting[0]?.();
+      } finally {
+        waiting.shift();
+        if (waiting.length) next();
+      }
+    });
+  next();
+}
+
 /**
  * A carousel on `root`, set up once the page is idle: its set-up measures the
  * slides (laying the page out) and takes a slow phone tens of ms, which at
@@ -75,7 +93,7 @@ export function carousel(root: HTMLElement, opts: CarouselOptions = {}): Carouse
   if (!viewport) throw new Error('carousel without .carousel-viewport');
   let running: ReturnType<typeof start> | null = null;
   let destroyed = false;
-  whenIdle(() => {
+  setUpWhenIdle(() => {
     if (!destroyed) running = start(root, viewport, opts);
   });
   return {
