@@ -3,19 +3,20 @@
 // files (module scripts are refused on file: addresses) and each screen ships
 // only what it imports.
 import { build, type Plugin } from 'vite';
-import { cp, mkdir, readFile, readdir, rm } from 'node:fs/promises';
+import { cp, mkdir, readFile, readdir, rm, writeFile } from 'node:fs/promises';
 import { availableParallelism } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { withBlocks } from './blocks.ts';
 import { withFrame } from './frame.ts';
 import { writeScreenNames } from './screen-names.ts';
+import { iconNames, iconSheet, withIconMarks } from './icons.ts';
 import { contentSecurityPolicy, defines, readSettings, settingsNotes, type Settings } from './settings.ts';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const appDir = join(root, 'app');
 // MIVORA_WWW lets several builds (and their tests) run side by side.
-const outDir = resolve(process.env['MIVORA_WWW'] ?? join(root, 'www'));
+const outDirOf = (env: Record<string, string | undefined>): string => resolve(env['MIVORA_WWW'] ?? join(root, 'www'));
 
 async function pages(dir: string): Promise<string[]> {
   const found: string[] = [];
@@ -28,22 +29,6 @@ async function pages(dir: string): Promise<string[]> {
     }
   }
   return found.sort();
-}
-
-const iconDir = join(root, 'node_modules', '@material-symbols', 'svg-400', 'outlined');
-
-/** `<i class="icon" data-icon="name"></i>` becomes the icon's inline SVG, so pages load no icon font. */
-export async function inlineIcons(html: string): Promise<string> {
-  const names = new Set([...html.matchAll(/<i class="icon" data-icon="([a-z0-9_]+)"><\/i>/g)].map((m) => m[1] ?? ''));
-  let out = html;
-  for (const name of names) {
-    const svg = await readFile(join(iconDir, `${name}.svg`), 'utf8');
-    const path = /<path d="([^"]+)"/.exec(svg)?.[1];
-    if (!path) throw new Error(`icon ${name} has no path`);
-    const inline = `<svg class="icon" data-icon="${name}" aria-hidden="true" viewBox="0 -960 960 960"><path d="${path}"/></svg>`;
-    out = out.replaceAll(`<i class="icon" data-icon="${name}"></i>`, inline);
-  }
-  return out;
 }
 
 /**
@@ -59,15 +44,26 @@ export function withHead(html: string): string {
   return html.replace(/<head>/, `<head>\n  ${head}`).replace(/<\/head>/, `  ${script}\n</head>`);
 }
 
-function pagePlugin(settings: Settings): Plugin {
+/** A page's markup with its frame and shared blocks written in. */
+const withShared = (html: string, settings: Settings): string => withBlocks(withFrame(html), settings);
+
+function pagePlugin(settings: Settings, iconFile: string): Plugin {
   const csp = contentSecurityPolicy(settings);
   return {
     name: 'mivora-page',
     enforce: 'post',
     transformIndexHtml: {
       order: 'post',
-      async handler(html) {
-        const classic = (await inlineIcons(withBlocks(withFrame(html), settings))).replace(/<script type="module" crossorigin/g, '<script defer').replace(/ crossorigin(?=[ >])/g, '');
+      handler(html) {
+        const screen = /<html\b[^>]*\bdata-screen="([^"]+)"/.exec(html)?.[1] ?? '';
+        const root = '../'.repeat(screen.split('/').length - 1) || './';
+        // The screen's script is render-blocking: it runs (and sends its content
+        // requests) before the first frame, whose layout takes a slow phone
+        // longer than sending them. The icon sheet after the page's own sheet.
+        const classic = withIconMarks(withShared(html, settings))
+          .replace(/<script type="module" crossorigin/g, '<script defer blocking="render"')
+          .replace(/ crossorigin(?=[ >])/g, '')
+          .replace(/<\/head>/, `  <link rel="stylesheet" href="${root}assets/${iconFile}">\n</head>`);
         return {
           html: classic,
           tags: [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: csp }, injectTo: 'head-prepend' }],
@@ -77,7 +73,7 @@ function pagePlugin(settings: Settings): Plugin {
   };
 }
 
-async function buildPage(page: string, settings: Settings): Promise<void> {
+async function buildPage(page: string, settings: Settings, outDir: string, iconFile: string): Promise<void> {
   const name = page.replace(/\.html$/, '').replace(/\//g, '_');
   await build({
     configFile: false,
@@ -86,7 +82,7 @@ async function buildPage(page: string, settings: Settings): Promise<void> {
     logLevel: 'warn',
     publicDir: false,
     define: defines(settings),
-    plugins: [{ name: 'mivora-head', transformIndexHtml: { order: 'pre', handler: withHead } }, pagePlugin(settings)],
+    plugins: [{ name: 'mivora-head', transformIndexHtml: { order: 'pre', handler: withHead } }, pagePlugin(settings, iconFile)],
     build: {
       outDir,
       emptyOutDir: false,
@@ -99,25 +95,34 @@ async function buildPage(page: string, settings: Settings): Promise<void> {
   });
 }
 
-export async function buildApp(env: Record<string, string | undefined> = process.env): Promise<void> {
+/** Builds every page into MIVORA_WWW (`www/`); `only` names the screens of a partial build (a test's own settings). */
+export async function buildApp(env: Record<string, string | undefined> = process.env, only?: readonly string[]): Promise<void> {
   if (writeScreenNames()) console.warn('src/lib/screen-names.ts now names the pages of app/: commit it with them');
   const settings = readSettings(env);
-  for (const line of settingsNotes(settings)) console.warn(line);
+  const outDir = outDirOf(env);
+  if (!only) for (const line of settingsNotes(settings)) console.warn(line);
   await rm(outDir, { recursive: true, force: true });
   await mkdir(outDir, { recursive: true });
   await cp(join(appDir, 'public'), outDir, { recursive: true });
-  const queue = await pages(appDir);
+  const queue = (await pages(appDir)).filter((p) => !only || only.includes(p.replace(/\.html$/, '')));
+  // One icon sheet for every page: the icons any page names, and those scripts draw.
+  const names = new Set<string>();
+  for (const page of queue) for (const n of iconNames(withShared(await readFile(join(appDir, page), 'utf8'), settings))) names.add(n);
+  const icons = await iconSheet(names);
+  await mkdir(join(outDir, 'assets'), { recursive: true });
+  await writeFile(join(outDir, 'assets', icons.file), icons.css);
   const workers = Math.max(1, Math.min(availableParallelism(), 8));
   await Promise.all(
     Array.from({ length: workers }, async () => {
-      for (let page = queue.shift(); page; page = queue.shift()) await buildPage(page, settings);
+      for (let page = queue.shift(); page; page = queue.shift()) await buildPage(page, settings, outDir, icons.file);
     }),
   );
-  await checkLinks(await pages(appDir));
+  // A partial build leaves pages out on purpose.
+  if (!only) await checkLinks(outDir, await pages(appDir));
 }
 
 /** Fails the build when a page links to a page that is not built (the moves in code are held to the pages by the type check). */
-async function checkLinks(built: string[]): Promise<void> {
+async function checkLinks(outDir: string, built: string[]): Promise<void> {
   const broken: string[] = [];
   for (const page of built) {
     const html = await readFile(join(outDir, page), 'utf8');

@@ -156,8 +156,10 @@ export function bottomMarkup(root: string, variant: string, mark?: string): stri
   const items = bar.links
     .map((l, i) => {
       const label = bar.icons ? '' : `<span>${esc(l.label)}</span>`;
-      const cls = i === 2 ? 'bottom-item bottom-cart' : 'bottom-item';
-      return linkTag(root, l, cls, `${icon(l.icon)}${label}`, mark).replace('<a ', `<a aria-label="${esc(l.label)}" `);
+      // The raised centre entry: its icon on a disc of its own (the icon is a mask and paints only its shape).
+      const cart = i === 2;
+      const glyph = cart ? `<span class="bottom-disc">${icon(l.icon)}</span>` : icon(l.icon);
+      return linkTag(root, l, cart ? 'bottom-item bottom-cart' : 'bottom-item', `${glyph}${label}`, mark).replace('<a ', `<a aria-label="${esc(l.label)}" `);
     })
     .join('');
   return `<nav class="bottombar" id="bottombar" aria-label="Shortcuts">${items}</nav>`;

@@ -5,7 +5,7 @@ import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Database from 'better-sqlite3';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { appendFileSync, existsSync, mkdirSync, readdirSync, renameSync } from 'node:fs';
+import { appendFileSync, existsSync, mkdirSync, renameSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { Readable } from 'node:stream';
 import { createGzip, gzipSync } from 'node:zlib';
@@ -195,22 +195,11 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
     await app.register(fastifyStatic, { root: dir, prefix: `/${folder}/`, decorateReply: false, index: false });
   }
   if (existsSync(opts.wwwDir)) {
-    // Screens answer at `name.html` and at the bare `name`. Each comes with a
-    // preload of the web font, which a page would otherwise ask for only once its
-    // style sheet is read. A header, not a <link>: opened as a file (as on the
-    // phone), a page has no headers and its font is on the phone already, while a
-    // CORS preload there fails.
-    const assets = join(opts.wwwDir, 'assets');
-    const fonts = existsSync(assets) ? readdirSync(assets).filter((f) => f.endsWith('.woff2')) : [];
-    const preload = fonts.map((f) => `</assets/${encodeURIComponent(f)}>; rel=preload; as=font; type="font/woff2"; crossorigin`).join(', ');
-    await app.register(fastifyStatic, {
-      root: resolve(opts.wwwDir),
-      extensions: ['html'],
-      decorateReply: false,
-      setHeaders: (reply, file) => {
-        if (preload && file.endsWith('.html')) reply.header('Link', preload);
-      },
-    });
+    // Screens answer at `name.html` and at the bare `name`. The web font is not
+    // preloaded: it would be fetched first, ahead of the script that asks for
+    // the content; the text paints in the system font and takes the web font
+    // when it comes.
+    await app.register(fastifyStatic, { root: resolve(opts.wwwDir), extensions: ['html'], decorateReply: false });
   }
   return app;
 }

@@ -172,7 +172,7 @@ describe('an order from payment to tip', () => {
   it('keeps returns to bought products and custom orders to filled requests', async () => {
     const ada = await customer();
     paidOrder(databaseOf(s.app), ada.email);
-    const history = (await s.post('cart-history.php', ada))['data'] as Record<string, string>[];
+    const history = (await s.post('cart-history.php', { ...ada, page: '' }))['data'] as Record<string, string>[];
     expect(history).toHaveLength(2);
     expect(await message('return-product.php', { ...ada, reason: 'Spoilt', product: '999999' })).toBe('Select a product you have bought');
     expect(await message('return-product.php', { ...ada, reason: ' ', product: String(history[0]?.['p_code']) })).toBe('Enter your reason');

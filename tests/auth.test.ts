@@ -99,7 +99,7 @@ describe('checks, in the order the forms give them', () => {
     await s.page.click(`#${button}`);
     expect(await s.alert()).toBe(want);
     expect(sent).toHaveLength(0);
-    expect(await s.page.locator(`#${button} svg.icon`).count()).toBe(1);
+    expect(await s.page.locator(`#${button} .icon`).count()).toBe(1);
   });
 
   it('takes a 6-character password on sign-up and sends an empty referral code as an empty field', async () => {
@@ -150,7 +150,7 @@ describe('reply words and transport failures', () => {
     await s.page.click('#logMeIn');
     expect(await s.alert()).toBe(want);
     await expect.poll(() => s.page.locator('#logMeIn').textContent()).toBe('Sign in ');
-    expect(await s.page.locator('#logMeIn svg.icon').count()).toBe(1);
+    expect(await s.page.locator('#logMeIn .icon').count()).toBe(1);
     expect(s.screen()).toBe('login');
   });
 

@@ -466,7 +466,7 @@ describe('the shell', () => {
     await s.page.evaluate(() => window.scrollTo(0, 30));
     await expect.poll(() => s.page.locator('#header.active').count()).toBe(1);
     // The service carousel runs (its track is moved by the carousel).
-    expect(await s.page.locator('.icon-slide .carousel-track').evaluate((t) => (t as HTMLElement).style.transform)).not.toBe('');
+    await expect.poll(() => s.page.locator('.icon-slide .carousel-track').evaluate((t) => (t as HTMLElement).style.transform)).not.toBe('');
   });
 
   it.each([

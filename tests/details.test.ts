@@ -35,7 +35,8 @@ describe('product-details', () => {
     expect(await s.page.locator('#desc').textContent()).toBe('Stone free.');
     const pics = await s.page.locator('#pics img').evaluateAll((els) => els.map((e) => new URL((e as HTMLImageElement).src).pathname));
     expect(pics).toEqual(['/view/products/rice-1.svg', '/view/products/rice-2.svg', '/view/products/rice-3.svg']);
-    expect(await s.page.locator('#pics .carousel-dot').count()).toBe(3);
+    // The carousel is set up once the page is idle: its dots come then.
+    await expect.poll(() => s.page.locator('#pics .carousel-dot').count()).toBe(3);
     expect(await s.page.locator('#bottombar a.active').getAttribute('aria-label')).toBe('Home');
     expect(await s.page.locator('#sidemenu').count()).toBe(0);
   });

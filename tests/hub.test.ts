@@ -67,7 +67,8 @@ describe('All Services', () => {
     const stores = Array.from({ length: n }, (_, i) => store(i + 1));
     const s = await hub('allmarkets', { 'trending.php': { json: { trend: stores }, delayMs } });
     await expect.poll(() => s.page.locator('#trend .trend-name').allTextContents(), { timeout: 5000 }).toEqual(stores.map((r) => r.store_name));
-    expect(await s.page.locator('#trend .carousel-dot').count()).toBeGreaterThan(0);
+    // The carousel is set up once the page is idle: its dots come then.
+    await expect.poll(() => s.page.locator('#trend .carousel-dot').count()).toBeGreaterThan(0);
     expect(await s.page.locator('#trend .trend-go').evaluateAll((els) => els.map((a) => new URL((a as HTMLAnchorElement).href).search))).toEqual(stores.map((r) => `?code=${r.store_code}`));
     await s.page.locator('#trend .trend-name').first().click();
     await s.page.waitForTimeout(200);

@@ -32,7 +32,8 @@ describe('onboarding', () => {
     const pictures = await slides.locator('img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth));
     expect(pictures).toHaveLength(3);
     for (const w of pictures) expect(w).toBeGreaterThan(0);
-    expect(await s.page.locator('.carousel-dot').count()).toBe(3);
+    // The carousel is set up once the page is idle: its dots come then.
+    await expect.poll(() => s.page.locator('.carousel-dot').count()).toBe(3);
     expect(await s.page.locator('.carousel-dot.is-selected').getAttribute('aria-label')).toBe('Slide 1');
   });
 

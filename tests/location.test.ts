@@ -146,7 +146,7 @@ describe('the lists', () => {
     await choose(s, '1', '25', '2501');
     await s.page.click('#updateLocation');
     expect(await s.alert()).toBe('Invalid account');
-    expect(await s.page.locator('#updateLocation svg.icon').count()).toBe(1);
+    expect(await s.page.locator('#updateLocation .icon').count()).toBe(1);
     expect(s.screen()).toBe('location');
   });
 });

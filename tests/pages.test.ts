@@ -25,17 +25,20 @@ describe('built pages', () => {
     expect(await res.text()).toContain('data-screen="forgot-password"');
   });
 
-  it('asks for the web font once, before its style sheet is read', async () => {
+  it('asks for the web font once, after the screen\'s script, and draws with it', async () => {
     const s = await app.tab();
-    await s.page.goto(app.url('login'), { waitUntil: 'load' });
+    const res = await s.page.goto(app.url('login'), { waitUntil: 'load' });
+    // No preload: the font would be fetched first, ahead of the script that asks for the content.
+    expect(res?.headers()['link']).toBeUndefined();
     const got = await s.page.evaluate(async () => {
       await document.fonts.ready;
-      const fonts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.name.endsWith('.woff2'));
-      const sheet = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((e) => e.name.endsWith('.css'));
+      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const fonts = entries.filter((e) => e.name.endsWith('.woff2'));
+      const script = entries.find((e) => e.initiatorType === 'script' && e.name.endsWith('.js'));
       const drawn = [...document.fonts].some((f) => f.family.includes('Inter') && f.status === 'loaded');
-      return { fonts: fonts.length, early: fonts.every((f) => sheet !== undefined && f.startTime < sheet.responseEnd), drawn };
+      return { fonts: fonts.length, afterScript: fonts.every((f) => script !== undefined && f.startTime >= script.startTime), drawn };
     });
-    expect(got).toEqual({ fonts: 1, early: true, drawn: true });
+    expect(got).toEqual({ fonts: 1, afterScript: true, drawn: true });
   });
 
   it('runs opened as a file, styles and script included', async () => {

@@ -108,7 +108,7 @@ describe('quick re-login by password', () => {
     await s.page.fill('#logPassword', 'wrong-one');
     await s.page.click('#pwdLogin');
     expect(await s.alert()).toBe(want);
-    await expect.poll(() => s.page.locator('#pwdLogin svg.icon[data-icon="arrow_forward"]').count()).toBe(1);
+    await expect.poll(() => s.page.locator('#pwdLogin .icon[data-icon="arrow_forward"]').count()).toBe(1);
     expect(await s.page.locator('#pwdLogin .spinner').count()).toBe(0);
     expect(await s.store()).toEqual({ token });
     expect(s.screen()).toBe('logpin');

@@ -134,7 +134,7 @@ describe('password change', () => {
     await s.page.click('#changePassword');
     expect(await s.alert()).toBe(want);
     await expect.poll(() => s.page.locator('#changePassword').textContent()).toBe('Update Password ');
-    expect(await s.page.locator('#changePassword svg.icon').count()).toBe(1);
+    expect(await s.page.locator('#changePassword .icon').count()).toBe(1);
     expect(s.screen()).toBe('change-password');
   });
 

@@ -8,8 +8,10 @@
 //   { ns, tag, attrs, children }, children being trees or texts) with `bindings`
 //   (child-index paths in the card, the record's field, and how it is shown);
 // - a text draw: the reply's value at `path` written into `selector`;
-// - content: the first element on screen drawn from a reply (or the heading
-//   when nothing is), with the reply and path its text came from.
+// - content: the first element on screen drawn from a reply, with the reply
+//   and path its text came from; null when nothing on screen came from one.
+// A value is found in an element whose own text is that value, or failing
+// that holds it (a name joined from two fields, a figure with separators).
 window.__benchLearn = (replies) => {
   const ownText = (el) =>
     [...el.childNodes]
@@ -67,11 +69,26 @@ window.__benchLearn = (replies) => {
     }
     const t = value(v);
     if (!t || t.length < 2) return;
+    let found = false;
     for (const el of texts.get(t) || []) {
       if (taken.has(el)) continue;
       taken.add(el);
+      found = true;
       draws.push({ kind: 'text', request, path, selector: selectorOf(el) });
       sources.push({ el, request, path });
+    }
+    if (!found && t.length >= 3) {
+      // The value as a word of a short text: a figure among sentences of its own is not drawn from it.
+      const word = new RegExp(`(^|[^\\p{L}\\p{N}])${t.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}($|[^\\p{L}\\p{N}])`, 'u');
+      for (const [own, els] of texts) {
+        const plain = own.replace(/(\d),(?=\d)/g, '$1');
+        if (own === t || t.length < plain.length * 0.3 || !word.test(plain)) continue;
+        for (const el of els) {
+          if (taken.has(el)) continue;
+          taken.add(el);
+          sources.push({ el, request, path });
+        }
+      }
     }
     for (const el of document.querySelectorAll('input, textarea, select')) {
       if (el.value !== '' && el.value === t && !taken.has(el)) {
@@ -138,11 +155,6 @@ window.__benchLearn = (replies) => {
 
   const order = (a, b) => (a.el.compareDocumentPosition(b.el) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1);
   const first = sources.filter((s) => shown(s.el)).sort(order)[0];
-  const heading = document.querySelector('h1');
-  const content = first
-    ? { selector: selectorOf(first.el), text: first.el.textContent.trim(), request: first.request, path: first.path }
-    : heading
-      ? { selector: selectorOf(heading), text: heading.textContent.trim(), request: null, path: null }
-      : null;
+  const content = first ? { selector: selectorOf(first.el), text: first.el.textContent.trim(), request: first.request, path: first.path } : null;
   return { draws, content };
 };

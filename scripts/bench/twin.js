@@ -7,6 +7,7 @@
 /* global bench, $ */
 $(window).on('load', function () {
   if (!bench.loader) return;
+  $('#loader').addClass('loader-out');
   setTimeout(function () {
     $('#loader').prop('hidden', true);
     document.documentElement.dataset.loaded = '1';

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import * as api from '../../src/api/notices.ts';
 import { notifyCounter } from '../../src/api/profile.ts';
 import type { Context } from '../context.ts';
+import { listPage } from '../paging.ts';
 import { serveCustomer } from '../route.ts';
 
 export const schema = `
@@ -30,13 +31,13 @@ export function routes(app: FastifyInstance, ctx: Context): void {
   serveCustomer(app, ctx, notifyCounter, (_f, customer) => ({ counter: String(unread.get(customer.id)?.n ?? 0) }));
 
   // Newest first; the id breaks ties between notices of the same second.
-  const list = db.prepare<[number], api.Notice>(
+  const list = db.prepare<[number, number, number], api.Notice>(
     `SELECT title, body AS detail,
        strftime('%d/%m/%Y', created_at, 'unixepoch') AS date,
        strftime('%H:%M', created_at, 'unixepoch') AS time
-     FROM notices WHERE customer_id = ? ORDER BY created_at DESC, id DESC`,
+     FROM notices WHERE customer_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
   );
-  serveCustomer(app, ctx, api.notifications, (_f, customer) => ({ message: 'true', data: list.all(customer.id) }));
+  serveCustomer(app, ctx, api.notifications, (f, customer) => ({ message: 'true', ...listPage(f.page, (limit, offset) => list.all(customer.id, limit, offset)) }));
 
   const markRead = db.prepare<[number]>('UPDATE notices SET read = 1 WHERE customer_id = ? AND read = 0');
   serveCustomer(app, ctx, api.notify, (_f, customer) => {

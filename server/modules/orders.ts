@@ -9,6 +9,7 @@ import type { FastifyInstance } from 'fastify';
 import * as api from '../../src/api/orders.ts';
 import type { MessageReply } from '../../src/api/endpoint.ts';
 import type { Context, Customer } from '../context.ts';
+import { listPage } from '../paging.ts';
 import { serveCustomer, type Answer } from '../route.ts';
 import { readNaira, toKobo, toNaira } from '../naira.ts';
 import { lagosDay } from '../lagos.ts';
@@ -316,18 +317,19 @@ export function routes(app: FastifyInstance, ctx: Context): void {
   });
 
   // What the customer has bought, and returns of it.
-  const bought = db.prepare<[number], { product_id: number; name: string; unit_kobo: number; quantity: number }>(
+  const bought = db.prepare<[number, number, number], { product_id: number; name: string; unit_kobo: number; quantity: number }>(
     `SELECT l.product_id, l.name, l.unit_kobo, l.quantity FROM order_lines l JOIN orders o ON o.id = l.order_id
-     WHERE o.customer_id = ? AND o.family = 'shop' ORDER BY o.id DESC, l.id`,
+     WHERE o.customer_id = ? AND o.family = 'shop' ORDER BY o.id DESC, l.id LIMIT ? OFFSET ?`,
   );
-  serveCustomer(app, ctx, api.cartHistory, (_f, c) => ({
-    message: 'success',
-    data: bought.all(c.id).map((b) => ({ p_code: String(b.product_id), product: b.name, price: toNaira(b.unit_kobo), quantity: b.quantity })),
-  }));
+  const allBought = (customerId: number) => bought.all(customerId, -1, 0);
+  serveCustomer(app, ctx, api.cartHistory, (f, c) => {
+    const page = listPage(f.page, (limit, offset) => bought.all(c.id, limit, offset));
+    return { message: 'success', ...page, data: page.data.map((b) => ({ p_code: String(b.product_id), product: b.name, price: toNaira(b.unit_kobo), quantity: b.quantity })) };
+  });
   serveCustomer(app, ctx, api.returnProduct, (f, c) => {
     const reason = f.reason.trim();
     if (reason === '') return { message: 'Enter your reason' };
-    if (!bought.all(c.id).some((b) => String(b.product_id) === f.product)) return { message: 'Select a product you have bought' };
+    if (!allBought(c.id).some((b) => String(b.product_id) === f.product)) return { message: 'Select a product you have bought' };
     db.prepare('INSERT INTO return_requests (customer_id, product_id, reason) VALUES (?, ?, ?)').run(c.id, Number(f.product), reason);
     ctx.note(`return request for product ${f.product}`);
     return { message: 'success' };

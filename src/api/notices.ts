@@ -12,8 +12,11 @@ export interface Notice {
 export interface NoticeList {
   message: string;
   data: Notice[];
+  /** Answering a `page`: further pages follow. */
+  more: boolean;
 }
 
-export const notifications = form('notification.php', SESSION, reply<NoticeList>);
+/** `page` 1, 2, ... asks for one page of the list (see `more`); "" for the whole list. */
+export const notifications = form('notification.php', [...SESSION, 'page'], reply<NoticeList>);
 /** Sent on every visit to the list; the back-end marks the notices read. */
 export const notify = form('notify.php', SESSION, reply<MessageReply>);

@@ -126,9 +126,12 @@ export interface HistoryItem {
 
 export interface CartHistory extends MessageReply {
   data: HistoryItem[];
+  /** Answering a `page`: further pages follow. */
+  more: boolean;
 }
 
-export const cartHistory = form('cart-history.php', SESSION, reply<CartHistory>);
+/** `page` 1, 2, ... asks for one page of the list (see `more`); "" for the whole list. */
+export const cartHistory = form('cart-history.php', [...SESSION, 'page'], reply<CartHistory>);
 export const returnProduct = form('return-product.php', ['email', 'token', 'reason', 'product'], reply<MessageReply>);
 
 /** A request for goods the catalogue lacks. */

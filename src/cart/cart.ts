@@ -7,27 +7,25 @@ import type { Reply } from '../api/endpoint';
 import { startScreen } from '../frame/frame';
 import { ask, onPress, say } from '../lib/action';
 import { byId, el } from '../lib/dom';
+import { icon, type ScriptIcon } from '../lib/icons';
 import { naira, nairaWithCents } from '../lib/money';
-import { svgIcon } from '../lib/icons';
 import { imageUrl } from '../lib/images';
+import { drawLong } from '../lib/long-list';
 import { go } from '../lib/nav';
 import { paramText } from '../lib/params';
 import { messageText, send, text } from '../lib/request';
-import removeSvg from '@material-symbols/svg-400/outlined/delete.svg?raw';
-import addSvg from '@material-symbols/svg-400/outlined/add.svg?raw';
-import lessSvg from '@material-symbols/svg-400/outlined/remove.svg?raw';
 import { CARTS, type CartKind, type CartScreen } from './carts';
 
 type Write = keyof CartKind['writes'];
 
-function control(write: Write, id: string, label: string, svg: string): HTMLButtonElement {
+function control(write: Write, id: string, label: string, name: ScriptIcon): HTMLButtonElement {
   const b = document.createElement('button');
   b.type = 'button';
   b.className = `cart-${write}`;
   b.dataset['write'] = write;
   b.dataset['id'] = id;
   b.setAttribute('aria-label', label);
-  b.append(svgIcon(svg));
+  b.append(icon(name));
   return b;
 }
 
@@ -49,8 +47,8 @@ function lineRow(line: Reply<CartLine>, kind: CartKind): HTMLLIElement {
   qty.readOnly = true;
   qty.value = text(line.quantity);
   qty.setAttribute('aria-label', `Quantity of ${name}`);
-  stepper.append(control('minus', id, `One ${name} less`, lessSvg), qty, control('plus', id, `One ${name} more`, addSvg));
-  li.append(control('remove', id, `Remove ${name}`, removeSvg), img, body, stepper);
+  stepper.append(control('minus', id, `One ${name} less`, 'remove'), qty, control('plus', id, `One ${name} more`, 'add'));
+  li.append(control('remove', id, `Remove ${name}`, 'delete'), img, body, stepper);
   return li;
 }
 
@@ -72,8 +70,15 @@ export function runCart(screen: CartScreen): void {
 
   const request = () => (kind.list.withCode ? send(kind.list.ep, { code: savedCode }) : send(kind.list.ep, {}));
 
-  async function cartLog(): Promise<void> {
+  // The rows of the last reply still being drawn, step by step.
+  let stopRows: () => void = () => undefined;
+  const clearRows = () => {
+    stopRows();
     list.replaceChildren();
+  };
+
+  async function cartLog(): Promise<void> {
+    clearRows();
     for (const t of totals) t.textContent = '';
     const out = await request();
     // A failed load is only logged: the placeholder, or the cleared list, stays.
@@ -86,8 +91,9 @@ export function runCart(screen: CartScreen): void {
     if (cartCode) cartCode.value = text(lines[0]?.cart_code);
     // This reply's rows and totals replace whatever an overlapping load left.
     for (const t of totals) t.textContent = naira(r.total);
-    list.replaceChildren(...lines.map((l) => lineRow(l, kind)));
+    clearRows();
     show('filled');
+    stopRows = drawLong(list, lines, (l) => lineRow(l, kind));
   }
 
   // Plus, minus and remove: one request per tap, no busy look.

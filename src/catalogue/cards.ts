@@ -3,12 +3,12 @@ import { addToCart, addToProCart, type CartWriteReply, type ProductCard } from '
 import type { Reply } from '../api/endpoint';
 import { say } from '../lib/action';
 import { el } from '../lib/dom';
-import cartSvg from '@material-symbols/svg-400/outlined/shopping_cart.svg?raw';
-import { svgIcon } from '../lib/icons';
+import { icon } from '../lib/icons';
 import { imageUrl, type PictureFolder } from '../lib/images';
 import { naira } from '../lib/money';
 import { go, screenUrl, type Params } from '../lib/nav';
 import { messageText, send, text, type Outcome } from '../lib/request';
+import { nextTask } from '../lib/tasks';
 import { cardPrice } from './price';
 
 /**
@@ -58,8 +58,8 @@ export function afterCartWrite(out: Outcome<CartWriteReply>, variant: CartVarian
   say(messageText(r));
 }
 
-export function cartIcon(): SVGSVGElement {
-  return svgIcon(cartSvg);
+export function cartIcon(): HTMLElement {
+  return icon('shopping_cart');
 }
 
 /** What differs between the shop's and the producers' cards. */
@@ -161,23 +161,30 @@ export function bindQuickAdd(grid: HTMLElement): void {
   });
 }
 
-/** Draws a list reply's records into the grid in one step, then hides the placeholder and shows the pager. */
+/** Draws a list reply's records into the grid, then hides the placeholder and shows the pager. */
 export function drawGrid(records: unknown, opts: CardOptions, grid: HTMLElement | null = document.getElementById('products')): void {
   drawCards(records, (rec: Reply<ProductCard>) => productCard(rec, opts), grid);
 }
 
-/** One card per record, in reply order, appended in one step; the grid's quick adds bound once. */
+/** Cards of a phone's first screenful, drawn at once; the others follow in the next task. */
+const FIRST_CARDS = 6;
+
+/** One card per record, in reply order, the first screenful first; the grid's quick adds bound once. */
 export function drawCards<T>(records: unknown, card: (rec: Reply<T>) => HTMLElement, grid: HTMLElement | null = document.getElementById('products')): void {
   if (!grid) return;
   const list = Array.isArray(records) ? (records as Reply<T>[]) : [];
-  const cards = document.createDocumentFragment();
-  for (const rec of list) cards.append(card(rec));
-  grid.append(cards);
+  const first = list.slice(0, FIRST_CARDS).map(card);
+  grid.append(...first);
   if (!grid.dataset['bound']) {
     grid.dataset['bound'] = '1';
     bindQuickAdd(grid);
   }
   listLoaded();
+  // A grid emptied for a newer list in between takes none of the old one's cards.
+  if (list.length <= FIRST_CARDS) return;
+  nextTask(() => {
+    if (first[0]?.parentElement === grid) grid.append(...list.slice(FIRST_CARDS).map(card));
+  });
 }
 
 /** The list has come: placeholder away, pager shown. */

@@ -1,8 +1,7 @@
 // A category as the picker and a store's category list show it.
-import categorySvg from '@material-symbols/svg-400/outlined/category.svg?raw';
 import type { Category } from '../api/catalogue';
 import type { Reply } from '../api/endpoint';
-import { svgIcon } from '../lib/icons';
+import { icon } from '../lib/icons';
 import { text } from '../lib/request';
 
 /** A card leading to `href`: the category icon and the name, as text. */
@@ -12,6 +11,6 @@ export function categoryCard(rec: Reply<Category>, href: string): HTMLAnchorElem
   card.href = href;
   const name = document.createElement('span');
   name.textContent = text(rec.name);
-  card.append(svgIcon(categorySvg), name);
+  card.append(icon('category'), name);
   return card;
 }

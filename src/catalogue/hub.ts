@@ -1,9 +1,8 @@
 // What home and the hubs share: the trending stores' slides and carousel, and
 // the rows of tiles that swipe sideways.
-import arrowSvg from '@material-symbols/svg-400/outlined/arrow_forward.svg?raw';
 import { trending, type TrendingStore } from '../api/catalogue';
 import type { Reply } from '../api/endpoint';
-import { svgIcon } from '../lib/icons';
+import { icon } from '../lib/icons';
 import { imageUrl } from '../lib/images';
 import { screenUrl } from '../lib/nav';
 import { send, text } from '../lib/request';
@@ -32,7 +31,7 @@ export function trendSlide(k?: number): HTMLElement {
   const go = document.createElement('a');
   go.className = 'trend-go hidden';
   go.setAttribute('aria-label', 'Open store');
-  go.append(svgIcon(arrowSvg));
+  go.append(icon('arrow_forward'));
   if (k !== undefined) {
     picture.id = `image${k}`;
     go.id = `link${k}`;

@@ -5,6 +5,7 @@ import { maybeId } from '../lib/dom';
 import { goBack } from '../lib/nav';
 import { getUrlParameter } from '../lib/params';
 import { messageText, type Outcome } from '../lib/request';
+import { nextTask } from '../lib/tasks';
 import { drawGrid, type CardOptions } from './cards';
 import { currentPage, setupPager, type PageAddress } from './pager';
 
@@ -40,13 +41,17 @@ export function bindSearch(open: (text: string) => void): void {
 export function runListing(l: Listing): void {
   const raw = getUrlParameter('page');
   const p = currentPage(raw);
-  if (l.pagno && raw !== null) {
-    const line = maybeId('pagno');
-    if (line) line.textContent = `page ${p}`;
-  }
-  if (l.pager) setupPager(p, l.pager.count, l.pager.address);
-  if (l.search) bindSearch(l.search);
-  void l.load(p).then((out) => {
+  const list = l.load(p);
+  // The pager and the search row after the request, in a task of their own.
+  nextTask(() => {
+    if (l.pagno && raw !== null) {
+      const line = maybeId('pagno');
+      if (line) line.textContent = `page ${p}`;
+    }
+    if (l.pager) setupPager(p, l.pager.count, l.pager.address);
+    if (l.search) bindSearch(l.search);
+  });
+  void list.then((out) => {
     if (!out.ok) {
       if (l.alertFailure) say('Error in connection');
       return;

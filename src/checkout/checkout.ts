@@ -13,6 +13,7 @@ import { byId, maybeId } from '../lib/dom';
 import { groupedNaira, nairaOf } from '../lib/money';
 import { go, isLeaving } from '../lib/nav';
 import { messageText, send, text } from '../lib/request';
+import { nextTask } from '../lib/tasks';
 import { mountPay } from '../pay/mount';
 import { onPendingChange, pendingOn } from '../pay/pending';
 import { CHECKOUTS, type CheckoutScreen } from './checkouts';
@@ -88,15 +89,9 @@ export function runCheckout(screen: CheckoutScreen): void {
     render();
   }
 
-  // The reads at start go out together; each reply only adds to what is seen.
-  if (kind.podOffer) {
-    void send(kind.podOffer, {}).then((out) => {
-      const pod = out.ok ? out.reply.pod : undefined;
-      if (pod !== 'true' && pod !== 'false') return;
-      seen.offer = pod;
-      render();
-    });
-  }
+  // The summary first, the other reads at start in the next task (each
+  // request costs a slow phone a few ms to send); each reply only adds to
+  // what is seen, so the order of the replies does not matter.
   const readSummary = () => send(kind.summary, {}).then((out) => out.ok && showSummary(out.reply));
   void readSummary();
   // Once a waiting card confirmation has settled, the checkout as it now stands.
@@ -104,16 +99,26 @@ export function runCheckout(screen: CheckoutScreen): void {
     render();
     if (!cardWaiting()) void readSummary();
   });
-  void send(kind.approval, {}).then((out) => {
-    if (!out.ok || out.reply.admin !== 'approved') return;
-    seen.approved = true;
-    render();
-  });
-  void send(kind.proof, {}).then((out) => {
-    if (!out.ok || out.reply.message !== 'true') return;
-    seen.proof = true;
-    render();
-    say(PROOF_ON_FILE);
+  nextTask(() => {
+    if (kind.podOffer) {
+      void send(kind.podOffer, {}).then((out) => {
+        const pod = out.ok ? out.reply.pod : undefined;
+        if (pod !== 'true' && pod !== 'false') return;
+        seen.offer = pod;
+        render();
+      });
+    }
+    void send(kind.approval, {}).then((out) => {
+      if (!out.ok || out.reply.admin !== 'approved') return;
+      seen.approved = true;
+      render();
+    });
+    void send(kind.proof, {}).then((out) => {
+      if (!out.ok || out.reply.message !== 'true') return;
+      seen.proof = true;
+      render();
+      say(PROOF_ON_FILE);
+    });
   });
 
   // The payment choices open and close their blocks.

@@ -1,5 +1,6 @@
 // The frame's behaviour, piece by piece: every framed screen binds all of it
 // (frame.ts), the bill screen's shell the pieces it shares (bill-shell.ts).
+import { afterPaint } from '../platform/script';
 
 const MENU_CLOSE_MS = 500;
 
@@ -42,14 +43,18 @@ export function bindMenu(roots: readonly Element[] = [document.body], closers: r
   });
 }
 
-/** The header is marked `active` once the page is scrolled by 30 px or more. */
+/**
+ * The header is marked `active` once the page is scrolled by 30 px or more:
+ * looked at once the page has loaded and the browser is idle, and on every
+ * scroll; reading the scroll position earlier would lay the page out in the
+ * screen's start.
+ */
 export function bindHeader(): void {
   const header = document.getElementById('header');
   if (!header) return;
   const look = () => header.classList.toggle('active', window.scrollY >= 30);
-  window.addEventListener('load', look, { once: true });
+  afterPaint(look);
   window.addEventListener('scroll', look, { passive: true });
-  look();
 }
 
 /** A floating label rises above a field that holds a value once the field loses focus. */

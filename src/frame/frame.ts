@@ -6,6 +6,7 @@ import { locationGate, logout, profileGuard, sessionGate } from '../lib/gates';
 import { goBack } from '../lib/nav';
 import { send, text } from '../lib/request';
 import { setKey } from '../lib/session';
+import { nextTask } from '../lib/tasks';
 import { onDeviceReady } from '../platform/bridge';
 import { socialSharing } from '../platform/share';
 import { shareChooserTitle, shareLink, shareMessage, shareSubject } from '../lib/settings';
@@ -81,9 +82,9 @@ export function bindFrame(): void {
 
 /**
  * A framed screen's shared start, in the order the screen's scripts run:
- * session gate, location gate, profile guard and badge at once (the badge's
- * count is asked before the screen's own requests can mark notices read);
- * then, once the screen's own start has sent its requests, the side-menu
+ * session gate, profile guard and badge at once (the badge's count is asked
+ * before the screen's own requests can mark notices read); then, once the
+ * screen's own start has sent its requests, the location gate, the side-menu
  * summary and the frame behaviour, which nothing on the screen waits for.
  * Returns whether the screen stays; a screen that is being left skips its own
  * logic.
@@ -91,10 +92,12 @@ export function bindFrame(): void {
 export function startScreen(opts: ScreenStart): boolean {
   let stays = true;
   if (opts.session) stays = sessionGate() && stays;
-  if (opts.location) void locationGate();
   if (opts.profile) stays = profileGuard() && stays;
   if (opts.badge) void loadBadge();
-  queueMicrotask(() => {
+  // A task of its own, so that the screen's start (its content requests
+  // first) stays short: every request costs the slow phone a few ms to send.
+  nextTask(() => {
+    if (opts.location) void locationGate();
     if (opts.summary) void loadSummary();
     bindFrame();
   });

@@ -1,9 +1,14 @@
-// The loader screen: covers the screen until it and its pictures have loaded, then fades out.
+// The loader screen: covers the screen until its own files have loaded, then
+// fades out. Its own files are its page, sheet, script and the pictures of its
+// markup; an outside script (maps, a gateway) or a picture drawn from a reply
+// never holds it.
+import { nextTask } from '../lib/tasks';
+
 const FADE_MS = 600;
 
 function fadeOut(): void {
   const el = document.getElementById('loader');
-  if (!el) return;
+  if (!el || el.classList.contains('loader-out')) return;
   el.classList.add('loader-out');
   window.setTimeout(() => {
     el.hidden = true;
@@ -11,8 +16,21 @@ function fadeOut(): void {
   }, FADE_MS);
 }
 
-/** Fades the loader out once the page and its pictures have loaded. */
+const settled = (img: HTMLImageElement): Promise<unknown> =>
+  new Promise((done) => {
+    img.addEventListener('load', done, { once: true });
+    img.addEventListener('error', done, { once: true });
+  });
+
+/**
+ * Fades the loader out once the pictures of the page's markup have loaded (the
+ * sheet and script have, when this runs); at the latest when the page has.
+ * Pictures that wait to be scrolled to are not waited for.
+ */
 export function startLoader(): void {
-  if (document.readyState === 'complete') fadeOut();
-  else window.addEventListener('load', fadeOut, { once: true });
+  if (document.readyState === 'complete') return fadeOut();
+  window.addEventListener('load', fadeOut, { once: true });
+  const own = [...document.images].filter((img) => !img.complete && img.loading !== 'lazy');
+  // In a task of its own: the fade lays out the whole screen it uncovers.
+  void Promise.all(own.map(settled)).then(() => nextTask(fadeOut));
 }

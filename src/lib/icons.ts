@@ -1,16 +1,15 @@
-// Icons drawn by scripts, from the same Material Symbols the pages inline at
-// build time: import the SVG `?raw` and hand it to `svgIcon`.
+// Icons drawn by scripts, from the same sheet as the pages' icons (the
+// build's icons.css, every icon a mask painted in the text colour).
 
-const SVG = 'http://www.w3.org/2000/svg';
+import type { ScriptIcon } from '../api/constants';
 
-/** An icon element from a Material Symbols SVG file's text (its single path). */
-export function svgIcon(raw: string): SVGSVGElement {
-  const svg = document.createElementNS(SVG, 'svg');
-  svg.setAttribute('viewBox', '0 -960 960 960');
-  svg.setAttribute('class', 'icon');
-  svg.setAttribute('aria-hidden', 'true');
-  const path = document.createElementNS(SVG, 'path');
-  path.setAttribute('d', /\sd="([^"]+)"/.exec(raw)?.[1] ?? '');
-  svg.append(path);
-  return svg;
+export type { ScriptIcon };
+
+/** An icon element, as the pages write one: `<i class="icon" data-icon="name" aria-hidden="true">`. */
+export function icon(name: ScriptIcon): HTMLElement {
+  const i = document.createElement('i');
+  i.className = 'icon';
+  i.dataset['icon'] = name;
+  i.setAttribute('aria-hidden', 'true');
+  return i;
 }

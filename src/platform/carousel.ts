@@ -4,6 +4,7 @@
 // The dots, when asked for, are added to the root as buttons.
 import EmblaCarousel from 'embla-carousel';
 import '../styles/carousel.css';
+import { whenIdle } from './script';
 
 export interface CarouselOptions {
   /** Pagination dots under the slides, one per stop; a press goes there. */
@@ -43,19 +44,17 @@ function addDots(root: HTMLElement, count: number, goTo: (i: number) => void): (
   };
 }
 
-export function carousel(root: HTMLElement, opts: CarouselOptions = {}): Carousel {
-  const viewport = root.querySelector<HTMLElement>('.carousel-viewport');
-  if (!viewport) throw new Error('carousel without .carousel-viewport');
+type Embla = ReturnType<typeof EmblaCarousel>;
+
+function start(root: HTMLElement, viewport: HTMLElement, opts: CarouselOptions): { embla: Embla; next: () => void; stop: () => void } {
   const embla = EmblaCarousel(viewport, { loop: opts.loop ?? false, container: '.carousel-track', slides: '.carousel-slide' });
   const next = () => (embla.canScrollNext() ? embla.scrollNext() : embla.scrollTo(0));
-
   let timer: number | undefined;
   const restart = () => {
     if (!opts.autoplayMs) return;
     window.clearInterval(timer);
     timer = window.setInterval(next, opts.autoplayMs);
   };
-
   if (opts.dots) {
     const mark = addDots(root, embla.scrollSnapList().length, (i) => embla.scrollTo(i));
     mark(embla.selectedScrollSnap());
@@ -63,15 +62,49 @@ export function carousel(root: HTMLElement, opts: CarouselOptions = {}): Carouse
   }
   embla.on('pointerDown', restart);
   restart();
+  return { embla, next, stop: () => window.clearInterval(timer) };
+}
 
+const waiting: (() => void)[] = [];
+
+/** Carousels are set up one per idle period, so that no set-up joins another in one long task. */
+function setUpWhenIdle(setUp: () => void): void {
+  waiting.push(setUp);
+  if (waiting.length > 1) return;
+  const next = () =>
+    whenIdle(() => {
+      try {
+        waiting[0]?.();
+      } finally {
+        waiting.shift();
+        if (waiting.length) next();
+      }
+    });
+  next();
+}
+
+/**
+ * A carousel on `root`, set up once the page is idle: its set-up measures the
+ * slides (laying the page out) and takes a slow phone tens of ms, which at
+ * the screen's start would hold its first paint and the drawing of its replies.
+ */
+export function carousel(root: HTMLElement, opts: CarouselOptions = {}): Carousel {
+  const viewport = root.querySelector<HTMLElement>('.carousel-viewport');
+  if (!viewport) throw new Error('carousel without .carousel-viewport');
+  let running: ReturnType<typeof start> | null = null;
+  let destroyed = false;
+  setUpWhenIdle(() => {
+    if (!destroyed) running = start(root, viewport, opts);
+  });
   return {
-    next,
-    goTo: (i) => embla.scrollTo(i),
-    index: () => embla.selectedScrollSnap(),
+    next: () => running?.next(),
+    goTo: (i) => running?.embla.scrollTo(i),
+    index: () => running?.embla.selectedScrollSnap() ?? 0,
     destroy() {
-      window.clearInterval(timer);
+      destroyed = true;
+      running?.stop();
       root.querySelector('.carousel-dots')?.remove();
-      embla.destroy();
+      running?.embla.destroy();
     },
   };
 }

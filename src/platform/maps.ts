@@ -8,6 +8,7 @@
 // the namespace the seam hands out, so the stand-in can serve them too.
 import { mapsKey, mapsScript } from '../lib/settings';
 import { standinMaps } from './maps-standin';
+import { whenLoaded } from './script';
 
 export type LatLng = google.maps.LatLng;
 export type LatLngLiteral = google.maps.LatLngLiteral;
@@ -75,6 +76,10 @@ export function scriptAddress(script: string, key: string): string {
   return `${script}${script.includes('?') ? '&' : '?'}${query}`;
 }
 
+/** How long the map waits for the maps script before it says the map could not be loaded. */
+export const MAPS_TIMEOUT_MS = 15_000;
+export const MAP_MISSING = 'The map could not be loaded. You can still type the address.';
+
 let loading: Promise<MapsApi | null> | null = null;
 
 function loadScript(): Promise<MapsApi | null> {
@@ -82,26 +87,51 @@ function loadScript(): Promise<MapsApi | null> {
     const w = window as unknown as MapsWindow;
     // The real namespace is handed out as the seam: it must fit it.
     w.initMap = () => resolve(w.google?.maps ?? null);
-    const tag = document.createElement('script');
-    tag.src = scriptAddress(mapsScript, mapsKey);
-    tag.async = true;
-    tag.addEventListener('error', () => {
-      console.log('maps script could not be loaded');
-      resolve(null);
+    // Asked for once the page's own files have loaded, so that a slow or
+    // silent maps host never holds the page's load.
+    whenLoaded(() => {
+      const tag = document.createElement('script');
+      tag.src = scriptAddress(mapsScript, mapsKey);
+      tag.async = true;
+      tag.addEventListener('error', () => {
+        console.log('maps script could not be loaded');
+        resolve(null);
+      });
+      document.head.append(tag);
     });
-    document.head.append(tag);
   });
 }
 
-/** The maps service once it is ready, or null where its script cannot be had. */
+/** The maps service once it is ready, or null where its script cannot be had; it may never come. */
 export function maps(): Promise<MapsApi | null> {
   loading ??= mapsKey && mapsScript ? loadScript() : Promise.resolve(standinMaps());
   return loading;
 }
 
-/** Runs `initMap` with the maps service when it is ready; `unavailable` when it cannot be had. */
-export function onMapsReady(initMap: (api: MapsApi) => void, unavailable: () => void = () => undefined): void {
-  void maps().then((api) => (api ? initMap(api) : unavailable()));
+/**
+ * Runs `initMap` with the maps service when it comes. Where its script fails,
+ * or has not come within MAPS_TIMEOUT_MS, the map's place says so; a script
+ * that comes later still fills the map in.
+ */
+export function onMapsReady(map: HTMLElement, initMap: (api: MapsApi) => void): void {
+  let missing = false;
+  const sayMissing = () => {
+    missing = true;
+    const note = document.createElement('p');
+    note.className = 'map-missing';
+    note.textContent = MAP_MISSING;
+    map.replaceChildren(note);
+  };
+  const timer = window.setTimeout(sayMissing, MAPS_TIMEOUT_MS);
+  void maps().then((api) => {
+    window.clearTimeout(timer);
+    if (!api) {
+      if (!missing) sayMissing();
+      return;
+    }
+    if (missing) map.replaceChildren();
+    initMap(api);
+  });
 }
 
 export type GeoOutcome = { ok: true; position: LatLngLiteral } | { ok: false; supported: boolean };

@@ -49,13 +49,20 @@ export function scriptGlobal<T>(src: string, name: string): { preload(): void; g
   };
 }
 
+/** Runs `start` once the page and its own files have loaded. */
+export function whenLoaded(start: () => void): void {
+  if (document.readyState === 'complete') start();
+  else window.addEventListener('load', start, { once: true });
+}
+
+/** Runs `run` when the browser is idle (at the latest 2 s on). */
+export function whenIdle(run: () => void): void {
+  const w = window as Window & { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void };
+  if (w.requestIdleCallback) w.requestIdleCallback(run, { timeout: 2000 });
+  else window.setTimeout(run, 200);
+}
+
 /** Runs `start` once the page has loaded and the browser is idle: after the content is shown. */
 export function afterPaint(start: () => void): void {
-  const idle = () => {
-    const w = window as Window & { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void };
-    if (w.requestIdleCallback) w.requestIdleCallback(start, { timeout: 2000 });
-    else window.setTimeout(start, 200);
-  };
-  if (document.readyState === 'complete') idle();
-  else window.addEventListener('load', idle, { once: true });
+  whenLoaded(() => whenIdle(start));
 }

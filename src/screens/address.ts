@@ -44,8 +44,8 @@ if (startScreen({ session: true, summary: true, badge: true })) {
   bindLocationLists(shopLocation());
   const phone = byId<HTMLInputElement>('telephone');
   if (!phone.value) phone.value = getKey('phone') ?? '';
-  // Without the maps service the address is a plain text field and no map shows.
-  onMapsReady(initMap, () => (byId('map').hidden = true));
+  // Without the maps service the address is a plain text field, and the map says so.
+  onMapsReady(byId('map'), initMap);
   // Enter in the address field picks a place; it does not save the form.
   byId('pac-input').addEventListener('keydown', (ev) => {
     if (ev.key === 'Enter') ev.preventDefault();

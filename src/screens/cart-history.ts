@@ -1,6 +1,7 @@
 // What the customer bought before: each again into the cart, or its details.
 import { startScreen } from '../frame/frame';
 import { byId } from '../lib/dom';
+import { drawLong, pagesFrom } from '../lib/long-list';
 import { screenUrl } from '../lib/nav';
 import { text } from '../lib/request';
 import { loadHistory, type HistoryItem } from '../orders/history';
@@ -21,12 +22,13 @@ function historyRow(item: HistoryItem): HTMLLIElement {
 }
 
 async function showHistory(): Promise<void> {
-  const items = await loadHistory();
-  if (!items) return;
-  byId('cartList').append(...items.map(historyRow));
+  const first = await loadHistory(1);
+  if (!first) return;
   byId('loading').classList.add('hidden');
   // An empty history says so, rather than showing nothing.
-  if (!items.length) byId('emptyHistory').classList.remove('hidden');
+  if (!first.items.length) return byId('emptyHistory').classList.remove('hidden');
+  // A long history: a page at a time, the next as the customer scrolls.
+  drawLong(byId('cartList'), first.items, historyRow, first.more ? pagesFrom(loadHistory) : undefined);
 }
 
 if (startScreen({ session: true, summary: true, badge: true })) void showHistory();

@@ -5,8 +5,7 @@ import { farmLands, type FarmLand } from '../api/farm';
 import { startScreen } from '../frame/frame';
 import { say } from '../lib/action';
 import { byId, el } from '../lib/dom';
-import callSvg from '@material-symbols/svg-400/outlined/call.svg?raw';
-import { svgIcon } from '../lib/icons';
+import { icon } from '../lib/icons';
 import { imageUrl } from '../lib/images';
 import { naira } from '../lib/money';
 import { screenUrl } from '../lib/nav';
@@ -29,7 +28,7 @@ function landCard(l: Reply<FarmLand>): HTMLElement {
   const call = el('a', 'land-call');
   call.href = telHref(text(l.phone));
   call.setAttribute('aria-label', `Call about ${text(l.fname)}`);
-  call.append(svgIcon(callSvg));
+  call.append(icon('call'));
   body.append(name, price);
   card.append(badge, picture, body, call);
   return card;

@@ -7,6 +7,7 @@ import { startScreen } from '../frame/frame';
 import { byId } from '../lib/dom';
 import { getUrlParameter } from '../lib/params';
 import { send } from '../lib/request';
+import { nextTask } from '../lib/tasks';
 import { carousel } from '../platform/carousel';
 
 const CARDS: CardOptions = { returnPage: 'index', cart: 'home' };
@@ -38,9 +39,8 @@ function showWelcome(): void {
   at(20 + SHOW_IN_MS + SHOW_STAY_MS + SHOW_OUT_MS, cancelShow);
 }
 
-function trendingStores(): void {
-  // The request goes out before the carousel's set-up, which lays the page out.
-  const stores = loadTrending();
+/** The slides, their carousel and then the stores of the reply, once the request has gone. */
+function trendingStores(stores: ReturnType<typeof loadTrending>): void {
   const track = byId('trendSlots');
   const slots = Array.from({ length: TREND_SLOTS }, (_, i) => trendSlide(i + 1));
   track.append(...slots);
@@ -77,13 +77,16 @@ function bindSearch(): void {
 }
 
 if (startScreen({ location: true, badge: true, summary: true })) {
-  // Both content requests go out before anything lays the page out.
+  // Both content requests first; the rest of the set-up in a task of its own.
   trendingProducts();
-  trendingStores();
-  bindSearch();
-  tileRows();
-  if (getUrlParameter('show') !== null) {
-    if (document.readyState === 'complete') showWelcome();
-    else window.addEventListener('load', showWelcome, { once: true });
-  }
+  const stores = loadTrending();
+  nextTask(() => {
+    trendingStores(stores);
+    bindSearch();
+    tileRows();
+    if (getUrlParameter('show') !== null) {
+      if (document.readyState === 'complete') showWelcome();
+      else window.addEventListener('load', showWelcome, { once: true });
+    }
+  });
 }

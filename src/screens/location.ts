@@ -38,7 +38,7 @@ function showloc(): void {
 
 if (startScreen({ session: true, summary: true, badge: true })) {
   bindLocationLists();
-  onMapsReady(initMap);
+  onMapsReady(byId('map'), initMap);
   byId('showloc').addEventListener('click', showloc);
 
   onPress(byId('updateLocation'), async () => {

@@ -2,6 +2,7 @@
 import { notifications, notify, type Notice } from '../api/notices';
 import { startScreen } from '../frame/frame';
 import { byId } from '../lib/dom';
+import { drawLong, pagesFrom } from '../lib/long-list';
 import { send, text } from '../lib/request';
 
 function piece<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, value: unknown): HTMLElementTagNameMap[K] {
@@ -21,11 +22,17 @@ function noticeItem(n: Partial<Notice>): HTMLLIElement {
   return item;
 }
 
+/** One page of notices (1, 2, ...); null for any reply but a "true" list. */
+async function noticePage(page: number): Promise<{ items: Partial<Notice>[]; more: boolean } | null> {
+  const out = await send(notifications, { page: String(page) });
+  if (!out.ok || out.reply.message !== 'true' || !Array.isArray(out.reply.data)) return null;
+  return { items: out.reply.data.map((n: unknown) => (n && typeof n === 'object' ? n : {})), more: out.reply.more === true };
+}
+
 async function loadNotices(): Promise<void> {
-  const out = await send(notifications, {});
-  if (!out.ok || out.reply.message !== 'true' || !Array.isArray(out.reply.data)) return;
-  const items = out.reply.data.map((n: unknown) => noticeItem(n && typeof n === 'object' ? n : {}));
-  byId('notification').append(...items);
+  const first = await noticePage(1);
+  // A long list: a page at a time, the next as the customer scrolls.
+  if (first) drawLong(byId('notification'), first.items, noticeItem, first.more ? pagesFrom(noticePage) : undefined);
 }
 
 if (startScreen({ session: true, summary: true, badge: true })) {

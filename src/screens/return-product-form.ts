@@ -8,9 +8,9 @@ import { messageText, text } from '../lib/request';
 import { loadHistory } from '../orders/history';
 
 async function fillProducts(): Promise<void> {
-  const items = await loadHistory();
-  if (!items) return;
-  const options = items.map((item) => new Option(text(item['product']), text(item['p_code'])));
+  const all = await loadHistory(null);
+  if (!all) return;
+  const options = all.items.map((item) => new Option(text(item['product']), text(item['p_code'])));
   byId('history').append(...options);
 }
 

@@ -217,7 +217,7 @@ if (signedIn) {
   fillSavedForm();
   byId('myDeliveries').hidden = false;
 }
-onMapsReady(initMap, () => (byId('map').hidden = true));
+onMapsReady(byId('map'), initMap);
 onPress(byId('submitOrder'), submit, 'Loading');
 onPress(byId('payWithWallet'), payWithWallet, 'Loading');
 // The card payment is the payment kit's member: one popup per press, and a charge whose confirmation is lost is sent again, never charged again.
