@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useApp, type TestApp } from './harness';
+import { slowed } from './machine';
 
 const app = useApp();
 
@@ -75,7 +76,7 @@ describe('frame behaviour', () => {
     expect(opened).toMatch(/menuactive/);
     expect(closed).not.toContain('sidemenu-open');
     expect(closed).toContain('menuactive');
-    await expect.poll(() => s.page.evaluate(() => document.body.className), { timeout: 2000 }).not.toContain('menuactive');
+    await expect.poll(() => s.page.evaluate(() => document.body.className), { timeout: slowed(2000) }).not.toContain('menuactive');
   });
 
   it('closes the open menu on a press on the page behind it', async () => {
@@ -87,11 +88,15 @@ describe('frame behaviour', () => {
 
   it('marks the header active once scrolled by 30 px', async () => {
     const s = await home({}, {});
-    await s.page.evaluate(() => {
-      document.body.style.minHeight = '3000px';
-      window.scrollTo(0, 29);
-    });
-    await s.page.waitForTimeout(50);
+    // Until the scroll's event has been handled: the page's own handler was bound before this one.
+    await s.page.evaluate(
+      () =>
+        new Promise<void>((scrolled) => {
+          document.body.style.minHeight = '3000px';
+          window.addEventListener('scroll', () => scrolled(), { once: true });
+          window.scrollTo(0, 29);
+        }),
+    );
     expect(await s.page.locator('#header.active').count()).toBe(0);
     await s.page.evaluate(() => window.scrollTo(0, 30));
     await expect.poll(() => s.page.locator('#header.active').count()).toBe(1);
