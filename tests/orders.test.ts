@@ -169,10 +169,8 @@ describe('tracing the shopping', () => {
 
   it('sends one approval for two quick presses, with the photograph leading to its view', async () => {
     const s = await open('trace', { params: { code: 'C1' }, fakes: { 'trace.php': traced, 'app.php': 'hang' } });
-    const sent = s.sent('app.php');
     await s.page.dblclick('#table [data-act=approve]');
-    await s.page.waitForTimeout(200);
-    expect(sent).toHaveLength(1);
+    expect(await s.started('app.php')).toBe(1);
     expect(new URL(await s.page.locator('#table a').evaluate((a: HTMLAnchorElement) => a.href)).searchParams.get('img')).toBe('a b.svg');
   });
 

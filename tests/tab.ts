@@ -225,7 +225,8 @@ export async function openTab(ground: TabGround, opts: TabOptions = {}): Promise
     },
     async answered(path, count) {
       const want = count ?? Math.max(1, await s.started(path));
-      const read = () => lines.filter((line) => line.startsWith(`${path} `)).length;
+      // The location lists log their address with its query.
+      const read = () => lines.filter((line) => line.startsWith(`${path} `) || line.startsWith(`${path}?`)).length;
       const deadline = Date.now() + slowed(10_000);
       while (read() < want) {
         if (Date.now() > deadline) throw new Error(`expected ${want} replies or failures of ${path} in the console; saw ${read()}`);
