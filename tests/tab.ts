@@ -50,9 +50,12 @@ export interface Screen {
   /**
    * Waits until the page has read `count` replies or failures of this endpoint path (or request label),
    * by default one for every request to it started so far and at least one. The request module logs
-   * each as it is read, before the screen acts on it: what a negative check waits for.
+   * each as it is read, before the screen acts on it (counted in the page, as `started`): what a
+   * negative check waits for.
    */
   answered(path: string, count?: number): Promise<void>;
+  /** Waits until the page has read a reply or failure of every back-end request (under /user_app/) it has started, those its replies started too. */
+  allAnswered(): Promise<void>;
   /**
    * The screen the tab is bound for: the last one the page has started to move to (recorded in the
    * page as the move starts, so exact at once), else the one it is on.
@@ -225,12 +228,25 @@ export async function openTab(ground: TabGround, opts: TabOptions = {}): Promise
     },
     async answered(path, count) {
       const want = count ?? Math.max(1, await s.started(path));
-      // The location lists log their address with its query.
-      const read = () => lines.filter((line) => line.startsWith(`${path} `) || line.startsWith(`${path}?`)).length;
+      const read = () =>
+        page.evaluate(
+          // The location lists log their address with its query.
+          (p) => ((window as unknown as { __mivoraLogged?: string[] }).__mivoraLogged ?? []).filter((first) => first === p || first.startsWith(`${p}?`)).length,
+          path,
+        );
       const deadline = Date.now() + slowed(10_000);
-      while (read() < want) {
-        if (Date.now() > deadline) throw new Error(`expected ${want} replies or failures of ${path} in the console; saw ${read()}`);
+      for (let n = await read(); n < want; n = await read()) {
+        if (Date.now() > deadline) throw new Error(`expected ${want} replies or failures of ${path} in the console; saw ${n}`);
         await new Promise((r) => setTimeout(r, 20));
+      }
+    },
+    async allAnswered() {
+      const ours = async () => Object.entries(await startedCounts(page)).flatMap(([where, n]) => (where.startsWith('/user_app/') ? [[where.slice('/user_app/'.length), n] as const] : []));
+      for (let seen = ''; ; ) {
+        const now = await ours();
+        if (JSON.stringify(now) === seen) return;
+        seen = JSON.stringify(now);
+        for (const [path, n] of now) await s.answered(path, n);
       }
     },
     async bound() {
@@ -264,11 +280,20 @@ export async function openTab(ground: TabGround, opts: TabOptions = {}): Promise
   return s;
 }
 
-/** Runs in every page before its scripts: counts the requests it starts, by address path, and notes every move it starts to another page. */
+/**
+ * Runs in every page before its scripts: counts the requests it starts, by address path, notes every
+ * move it starts to another page, and what each console line was about (its first value).
+ */
 function countStarted(): void {
   const counts: Record<string, number> = {};
   const moves: string[] = [];
-  Object.assign(window, { __mivoraStarted: counts, __mivoraMoves: moves });
+  const logged: string[] = [];
+  Object.assign(window, { __mivoraStarted: counts, __mivoraMoves: moves, __mivoraLogged: logged });
+  const log = console.log;
+  console.log = function (...args: unknown[]) {
+    logged.push(String(args[0]));
+    log.apply(this, args);
+  };
   const nav = (window as unknown as { navigation?: EventTarget }).navigation;
   nav?.addEventListener('navigate', (e) => {
     const to = (e as unknown as { destination: { url: string; sameDocument: boolean } }).destination;
