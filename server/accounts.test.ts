@@ -5,6 +5,7 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { slowed } from '../tests/machine.ts';
 import { openDatabase } from './app.ts';
 import { FREE_FAILURES, LONGEST_WAIT, RESET_PER_ACCOUNT, RESET_PER_ADDRESS, RESET_TRIES } from './modules/account.ts';
 import { startStandin, type Json, type TestStandin } from './testing.ts';
@@ -115,7 +116,7 @@ describe('guessing is slowed down', () => {
     s.wait(60_000);
     expect(await right(c)).toMatchObject({ message: 'success' });
     // A dozen password hashes: slow on a loaded machine.
-  }, 30_000);
+  }, slowed(30_000));
 
   it('the lock doubles from 30 seconds and stops at 15 minutes', async () => {
     const c = await customer();
@@ -128,7 +129,7 @@ describe('guessing is slowed down', () => {
     }
     const waits = ['30 seconds', '1 minute', '2 minutes', '4 minutes', '8 minutes', '15 minutes', '15 minutes'];
     expect(said).toEqual(waits.map((w) => `Too many failed attempts. Try again in ${w}`));
-  }, 30_000);
+  }, slowed(30_000));
 
   it('another phone is not held up by a locked one', async () => {
     const [a, b] = [await customer(), await customer()];
