@@ -4,36 +4,22 @@ import Database from 'better-sqlite3';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { slowed } from '../tests/machine.ts';
 import { openDatabase } from './app.ts';
+import { newCustomer } from './buyers.ts';
 import { FREE_FAILURES, LONGEST_WAIT, RESET_PER_ACCOUNT, RESET_PER_ADDRESS, RESET_TRIES } from './modules/account.ts';
-import { startStandin, type Json, type TestStandin } from './testing.ts';
+import { useStandin, type Json } from './testing.ts';
 
-let s: TestStandin;
-beforeAll(async () => {
-  s = await startStandin();
-});
-afterAll(() => s.close());
+const s = useStandin();
 
-let phones = 0;
 /** A new customer; its e-mail, phone and the token of its sign-up session. */
-async function customer(password = 'secret1'): Promise<{ email: string; phone: string; token: string }> {
-  const n = ++phones;
-  const email = `c${n}@example.com`;
-  const phone = `0801000${String(n).padStart(4, '0')}`;
-  const reply = await s.post('register.php', { email, name: 'Ngozi Eze', referral_code: '', phone, password });
-  expect(reply).toMatchObject({ message: 'success' });
-  return { email, phone, token: reply['token'] as string };
-}
+const customer = (password = 'secret1') => newCustomer(s, { password, name: 'Ngozi Eze' });
 
 /** The wallet number of a customer to pay into. */
 let payeeWallet: string | undefined;
 async function payee(): Promise<string> {
-  if (!payeeWallet) {
-    const p = await customer();
-    payeeWallet = (await s.post('profile.php', { email: p.email, token: p.token }))['wallet_id'] as string;
-  }
+  payeeWallet ??= (await customer()).wallet;
   return payeeWallet;
 }
 

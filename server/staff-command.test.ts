@@ -3,31 +3,20 @@
 // (database, pictures and uploads).
 import { spawn } from 'node:child_process';
 import { dirname, join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { slowed } from '../tests/machine.ts';
 import { databaseOf, paidOrder } from '../tests/order-fixture.ts';
-import { contextOf } from './app.ts';
 import { buyer, goods, type Who } from './buyers.ts';
-import { createLogisticsServer } from './logistics.ts';
 import { recordCharge } from './modules/gateway.ts';
 import { staffActions } from './modules/index.ts';
-import { startStandin, type Json, type TestStandin } from './testing.ts';
+import { useLogistics, useStandin, type Json } from './testing.ts';
 
 const root = join(import.meta.dirname, '..');
 const PNG = { name: 'p.png', bytes: Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d, 0x49, 0x48, 0x44, 0x52]) };
 const LAGOS = { country: '1', state: '25', city: '2501' };
 
-let s: TestStandin;
-let logistics: FastifyInstance;
-beforeAll(async () => {
-  s = await startStandin();
-  logistics = await createLogisticsServer(contextOf.get(s.app)!, { appOrigins: [] });
-});
-afterAll(async () => {
-  await logistics.close();
-  await s.close();
-});
+const s = useStandin();
+const logistics = useLogistics(s);
 
 /** `npm run staff -- <args>` on the stand-in's data folder: its exit code and what it printed. */
 function staff(...args: string[]): Promise<{ code: number | null; out: string; err: string }> {

@@ -17,7 +17,7 @@ const screens = builtScreens(wwwDir);
 const sessions: Record<'visitor' | 'customer', Session> = { visitor: {}, customer: {} };
 
 beforeAll(async () => {
-  sessions.customer = await customerWithLocation(app, 'usable@example.com');
+  sessions.customer = await customerWithLocation(app);
 });
 
 /** What keeps the screen from being usable; `left` names the screen it went on to instead of staying. */

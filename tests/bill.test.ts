@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { useApp, type Fault, type Screen } from './harness';
 import { slowed } from './machine';
+import { headerMarkedFrom30 } from './shell';
 import { LIST_PAUSE_MS } from '../src/lib/retry';
 
 const app = useApp();
@@ -453,18 +454,7 @@ describe('the shell', () => {
     await s.page.mouse.click(340, 500);
     expect((await classes()).some((c) => c.includes('sidemenu-open'))).toBe(false);
 
-    // Scrolled, and the scroll event handled (the page's own handler, bound at start, runs before this one).
-    await s.page.evaluate(
-      () =>
-        new Promise<void>((done) => {
-          document.body.style.minHeight = '3000px';
-          window.addEventListener('scroll', () => done(), { once: true });
-          window.scrollTo(0, 29);
-        }),
-    );
-    expect(await s.page.locator('#header.active').count()).toBe(0);
-    await s.page.evaluate(() => window.scrollTo(0, 30));
-    await expect.poll(() => s.page.locator('#header.active').count()).toBe(1);
+    await headerMarkedFrom30(s);
     // The service carousel runs (its track is moved by the carousel).
     expect(await s.page.locator('.icon-slide .carousel-track').evaluate((t) => (t as HTMLElement).style.transform)).not.toBe('');
   });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { useApp, type TestApp } from './harness';
 import { slowed } from './machine';
+import { headerMarkedFrom30 } from './shell';
 
 const app = useApp();
 
@@ -87,19 +88,7 @@ describe('frame behaviour', () => {
   });
 
   it('marks the header active once scrolled by 30 px', async () => {
-    const s = await home({}, {});
-    // Until the scroll's event has been handled: the page's own handler was bound before this one.
-    await s.page.evaluate(
-      () =>
-        new Promise<void>((scrolled) => {
-          document.body.style.minHeight = '3000px';
-          window.addEventListener('scroll', () => scrolled(), { once: true });
-          window.scrollTo(0, 29);
-        }),
-    );
-    expect(await s.page.locator('#header.active').count()).toBe(0);
-    await s.page.evaluate(() => window.scrollTo(0, 30));
-    await expect.poll(() => s.page.locator('#header.active').count()).toBe(1);
+    await headerMarkedFrom30(await home({}, {}));
   });
 
   it('fades the loader out after the screen has loaded', async () => {

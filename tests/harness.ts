@@ -2,6 +2,7 @@
 // port, and Debian's Chromium driven by Playwright. Faults are one line each
 // (`tests/tab.ts`).
 import type { FastifyInstance } from 'fastify';
+import type { Context } from '../server/context.ts';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,6 +10,7 @@ import { afterAll, beforeAll } from 'vitest';
 import { readSettings } from '../build/settings.ts';
 import { contextOf, createServer } from '../server/app.ts';
 import { createLogisticsServer } from '../server/logistics.ts';
+import { standingFor } from '../server/testing.ts';
 import { browser } from './chromium.ts';
 import { LONGEST_TURN_WAIT_MS, slowed, takeTurn } from './machine.ts';
 import { SecretWatch } from './secrets.ts';
@@ -30,6 +32,8 @@ export interface TestApp {
   /** Mail the stand-in sent, oldest first. */
   outbox: { to: string; text: string }[];
   server: FastifyInstance;
+  /** The stand-in's database, log and clock, for a test's fixtures. */
+  ctx: Context;
   url(screen: string, params?: Record<string, string>): string;
   /** A form POST straight to the stand-in; its JSON reply. */
   post(path: string, fields: Record<string, string>): Promise<Record<string, unknown>>;
@@ -117,6 +121,7 @@ export async function startApp(): Promise<TestApp> {
     notes,
     outbox,
     server,
+    ctx,
     url,
     post,
     register,
@@ -156,13 +161,7 @@ export function useApp(): TestApp {
     const leaks = real?.leaks() ?? [];
     if (leaks.length) throw new Error(`secrets were logged:\n${leaks.join('\n')}`);
   });
-  return new Proxy({} as TestApp, {
-    get(_target, key: keyof TestApp) {
-      if (!real) throw new Error('the app starts before the first test');
-      const v = real[key];
-      return typeof v === 'function' ? v.bind(real) : v;
-    },
-  });
+  return standingFor(() => real, 'the app');
 }
 
 /** Two presses of a button in one go, as a quick double tap: the second comes before any reply can. */

@@ -1,17 +1,16 @@
 // The road after payment against the stand-in, staff doing their part between the customer's steps.
 import { describe, expect, it } from 'vitest';
+import { newCustomer } from '../server/buyers.ts';
 import { useApp, type Screen, type Session } from './harness';
 import { slowed } from './machine';
 import { databaseOf, outForDelivery, paidOrder } from './order-fixture';
 import { answerDialog } from './pay-kit';
 
 const app = useApp();
-let n = 0;
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
 
 async function customer(opts: Parameters<typeof paidOrder>[2] = {}, tab: { clock?: boolean } = {}): Promise<{ s: Screen; session: Session; code: string }> {
-  n += 1;
-  const session = await app.register({ email: `walker${n}@example.com`, phone: `0803300${String(n).padStart(4, '0')}` });
+  const { pair: session } = await newCustomer(app);
   const code = paidOrder(databaseOf(app.server), session.email, opts);
   const s = await app.tab({ ...tab, session });
   await s.fake('checklocation.php', { json: { message: 'true' } });

@@ -1,15 +1,14 @@
 import { describe, expect, it } from 'vitest';
+import { newCustomer } from '../server/buyers.ts';
 import { useApp, type Fault, type Screen, type Session } from './harness';
 import { databaseOf, outForDelivery, paidOrder } from './order-fixture';
 
 const app = useApp();
 const signedIn = { email: 'ada@example.com', token: 't1' };
-let n = 0;
 
 /** A new customer at the stand-in with a paid order: the session and the order's code. */
 async function customerWithOrder(opts: Parameters<typeof paidOrder>[2] = {}): Promise<{ session: Session; code: string }> {
-  n += 1;
-  const session = await app.register({ email: `road${n}@example.com`, phone: `0803200${String(n).padStart(4, '0')}` });
+  const { pair: session } = await newCustomer(app);
   return { session, code: paidOrder(databaseOf(app.server), session.email, opts) };
 }
 

@@ -18,7 +18,7 @@ const screens = builtScreens(wwwDir);
 type Who = 'visitor' | 'customer';
 const sessions: Record<Who, Session> = { visitor: {}, customer: {} };
 beforeAll(async () => {
-  sessions.customer = await customerWithLocation(app, 'presses@example.com');
+  sessions.customer = await customerWithLocation(app);
 });
 
 /** Runs in every page before its scripts: notes the elements that get a press handler. */
