@@ -7,8 +7,9 @@
 import { beforeAll, describe, it } from 'vitest';
 import { useApp, wwwDir, type Session } from './harness';
 import { slowed } from './machine';
+import { reflowProblems } from './reflow';
 import { HELD_OPEN, SIGNED_OUT_ONLY, builtScreens, customerWithLocation, openScreen } from './screens';
-import { PHONE, axeProblems, headingProblems, reflowProblems, settled, summary, tapProblems } from './usable';
+import { PHONE, axeProblems, headingProblems, settled, summary, tapProblems } from './usable';
 
 const app = useApp();
 // One screen takes a few seconds; on a busy machine, with seven others beside it, far more.

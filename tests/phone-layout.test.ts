@@ -8,8 +8,9 @@ import type { Page } from 'playwright-core';
 import { newCustomer } from '../server/buyers.ts';
 import { useApp, type Screen, type Session } from './harness';
 import { databaseOf, outForDelivery, paidOrder } from './order-fixture';
+import { reflowProblems } from './reflow';
 import { DEMO_LOCATION, customerWithLocation } from './screens';
-import { PHONE, reflowProblems, settled, tapProblems } from './usable';
+import { PHONE, settled, tapProblems } from './usable';
 
 const app = useApp();
 
