@@ -4,35 +4,22 @@ import Database from 'better-sqlite3';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { slowed } from '../tests/machine.ts';
 import { openDatabase } from './app.ts';
+import { newCustomer } from './buyers.ts';
 import { FREE_FAILURES, LONGEST_WAIT, RESET_PER_ACCOUNT, RESET_PER_ADDRESS, RESET_TRIES } from './modules/account.ts';
-import { startStandin, type Json, type TestStandin } from './testing.ts';
+import { useStandin, type Json } from './testing.ts';
 
-let s: TestStandin;
-beforeAll(async () => {
-  s = await startStandin();
-});
-afterAll(() => s.close());
+const s = useStandin();
 
-let phones = 0;
 /** A new customer; its e-mail, phone and the token of its sign-up session. */
-async function customer(password = 'secret1'): Promise<{ email: string; phone: string; token: string }> {
-  const n = ++phones;
-  const email = `c${n}@example.com`;
-  const phone = `0801000${String(n).padStart(4, '0')}`;
-  const reply = await s.post('register.php', { email, name: 'Ngozi Eze', referral_code: '', phone, password });
-  expect(reply).toMatchObject({ message: 'success' });
-  return { email, phone, token: reply['token'] as string };
-}
+const customer = (password = 'secret1') => newCustomer(s, { password, name: 'Ngozi Eze' });
 
 /** The wallet number of a customer to pay into. */
 let payeeWallet: string | undefined;
 async function payee(): Promise<string> {
-  if (!payeeWallet) {
-    const p = await customer();
-    payeeWallet = (await s.post('profile.php', { email: p.email, token: p.token }))['wallet_id'] as string;
-  }
+  payeeWallet ??= (await customer()).wallet;
   return payeeWallet;
 }
 
@@ -115,7 +102,7 @@ describe('guessing is slowed down', () => {
     s.wait(60_000);
     expect(await right(c)).toMatchObject({ message: 'success' });
     // A dozen password hashes: slow on a loaded machine.
-  }, 30_000);
+  }, slowed(30_000));
 
   it('the lock doubles from 30 seconds and stops at 15 minutes', async () => {
     const c = await customer();
@@ -128,7 +115,7 @@ describe('guessing is slowed down', () => {
     }
     const waits = ['30 seconds', '1 minute', '2 minutes', '4 minutes', '8 minutes', '15 minutes', '15 minutes'];
     expect(said).toEqual(waits.map((w) => `Too many failed attempts. Try again in ${w}`));
-  }, 30_000);
+  }, slowed(30_000));
 
   it('another phone is not held up by a locked one', async () => {
     const [a, b] = [await customer(), await customer()];

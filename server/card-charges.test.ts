@@ -2,38 +2,24 @@
 // it paid for, the same confirmation sent again (after a lost reply) is
 // "success" without a second booking, and a paid charge that its confirmation
 // cannot book goes back to the customer's wallet once, in words.
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { outForDelivery, paidOrder } from '../tests/order-fixture.ts';
-import { contextOf } from './app.ts';
 import { buyer, goods, type Who } from './buyers.ts';
-import type { Context } from './context.ts';
-import { createLogisticsServer } from './logistics.ts';
 import { chargeFates, recordCharge } from './modules/gateway.ts';
 import { staffActions } from './modules/index.ts';
 import { balance, post as book } from './modules/ledger.ts';
 import { runStaff } from './staff.ts';
-import { startStandin, type Json, type TestStandin } from './testing.ts';
+import { useLogistics, useStandin, type Json } from './testing.ts';
 
-let s: TestStandin;
-let ctx: Context;
-let logistics: FastifyInstance;
-beforeAll(async () => {
-  s = await startStandin();
-  ctx = contextOf.get(s.app)!;
-  logistics = await createLogisticsServer(ctx, { appOrigins: [] });
-});
-afterAll(async () => {
-  await logistics.close();
-  await s.close();
-});
+const s = useStandin();
+const logistics = useLogistics(s);
 
 const pair = (w: Who) => ({ email: w.email, token: w.token });
-const staff = (name: string, ...args: string[]) => runStaff(ctx, staffActions, name, args);
+const staff = (name: string, ...args: string[]) => runStaff(s.ctx, staffActions, name, args);
 
 /** A charge the hosted checkout stand-in recorded as paid for this customer: its reference. */
 function charged(who: Who, naira: string, outcome = 'paid'): string {
-  const r = recordCharge(ctx.db, { gateway: 'flutterwave', outcome, reference: `MVR-${Math.random().toString(16).slice(2, 14)}`, email: who.email, amount: naira });
+  const r = recordCharge(s.ctx.db, { gateway: 'flutterwave', outcome, reference: `MVR-${Math.random().toString(16).slice(2, 14)}`, email: who.email, amount: naira });
   if (!r.ok) throw new Error(r.message);
   return r.charge.gateway_ref;
 }
@@ -58,7 +44,7 @@ async function checkedOut(who: Who, naira = 1000): Promise<Json> {
 }
 
 async function onItsWay(who: Who, pod: boolean): Promise<string> {
-  const code = paidOrder(ctx.db, who.email, { pod });
+  const code = paidOrder(s.ctx.db, who.email, { pod });
   await s.post('submit-order.php', { ...pair(who), note: '', ordercode: code });
   outForDelivery(staff, code);
   return code;
@@ -91,14 +77,14 @@ const FLOWS: Record<string, (who: Who) => Promise<Ready>> = {
     return { amount: '2500', confirm: confirmAt('fundwallet.php', { ...pair(who), amount: '2500' }) };
   },
   async 'a Flex repayment'(who) {
-    ctx.db
+    s.ctx.db
       .prepare(
         `INSERT INTO flex_applications (customer_id, status, name, phone, address, bank, account_last4, bvn_last4, salary_kobo, asked_kobo, allowance_kobo, approved_at)
          VALUES (?, 'approved', 'Ngozi Eze', '08020000000', 'Lagos', 'UBA', '1234', '5678', 50000000, 2000000, 2000000, unixepoch())`,
       )
       .run(who.id);
-    book(ctx.db, { customerId: who.id, account: 'flex', kobo: 2000000, kind: 'allowance', ref: `t${who.id}` });
-    book(ctx.db, { customerId: who.id, account: 'flex', kobo: -450000, kind: 'checkout', ref: `t${who.id}` });
+    book(s.ctx.db, { customerId: who.id, account: 'flex', kobo: 2000000, kind: 'allowance', ref: `t${who.id}` });
+    book(s.ctx.db, { customerId: who.id, account: 'flex', kobo: -450000, kind: 'checkout', ref: `t${who.id}` });
     return { amount: '4500', confirm: confirmAt('repayflex.php', { ...pair(who), amount: '4500' }) };
   },
   async 'a subscription'(who) {
@@ -117,7 +103,7 @@ const FLOWS: Record<string, (who: Who) => Promise<Ready>> = {
   },
 };
 
-const fateOf = (reference: string) => chargeFates(ctx.db).find((f) => f.gateway_ref === reference);
+const fateOf = (reference: string) => chargeFates(s.ctx.db).find((f) => f.gateway_ref === reference);
 
 describe('a card charge that is booked', () => {
   it.each(Object.keys(FLOWS))('for %s: booked once, and the same confirmation again is "success"', async (name) => {
@@ -154,7 +140,7 @@ describe('a paid card charge that its confirmation cannot book', () => {
       },
       'The amount is less than your checkout total; ₦3,300 was added to your wallet',
     ],
-    ['an order not paid on delivery', async (who: Who) => ({ amount: '1000', confirm: confirmAt('podcarddel.php', { ...pair(who), amount: '1000', cartcode: paidOrder(ctx.db, who.email) }) }), 'Your order is not on its way yet; ₦1,000 was added to your wallet'],
+    ['an order not paid on delivery', async (who: Who) => ({ amount: '1000', confirm: confirmAt('podcarddel.php', { ...pair(who), amount: '1000', cartcode: paidOrder(s.ctx.db, who.email) }) }), 'Your order is not on its way yet; ₦1,000 was added to your wallet'],
     ['a Flex repayment with nothing due', async (who: Who) => ({ amount: '900', confirm: confirmAt('repayflex.php', { ...pair(who), amount: '900' }) }), 'You have no Flex account; ₦900 was added to your wallet'],
     ['a plan no longer on offer', async (who: Who) => ({ amount: '2500', confirm: confirmAt('paysub.php', { ...pair(who), amount: '2500', code: 'DLV-OLD' }) }), 'Invalid selection; ₦2,500 was added to your wallet'],
     [
@@ -162,7 +148,7 @@ describe('a paid card charge that its confirmation cannot book', () => {
       async (who: Who) => {
         staff('credit-wallet', who.email, '2000');
         const flow = await FLOWS['a parcel order']!(who);
-        const order = (ctx.db.prepare('SELECT orderid FROM logistics_orders WHERE customer_id = ?').get(who.id) as { orderid: string }).orderid;
+        const order = (s.ctx.db.prepare('SELECT orderid FROM logistics_orders WHERE customer_id = ?').get(who.id) as { orderid: string }).orderid;
         await parcelPost('paywallet.php', { ...pair(who), amount: flow.amount, orderid: order });
         return flow;
       },
@@ -171,10 +157,10 @@ describe('a paid card charge that its confirmation cannot book', () => {
   ] as [string, (who: Who) => Promise<Ready>, string][])('for %s is given back to the wallet once, and the refusal says so', async (_what, made, words) => {
     const who = await buyer(s);
     const flow = await made(who);
-    const before = balance(ctx.db, who.id);
+    const before = balance(s.ctx.db, who.id);
     const ref = charged(who, flow.amount);
     expect([await flow.confirm(ref), await flow.confirm(ref)]).toEqual([words, words]);
-    expect(balance(ctx.db, who.id) - before).toBe(Number(flow.amount));
+    expect(balance(s.ctx.db, who.id) - before).toBe(Number(flow.amount));
     expect(fateOf(ref)).toMatchObject({ bookings: 0, booked: 0, credited: fateOf(ref)?.kobo, purpose: expect.stringMatching(/^credit:/) });
     // Given back, it pays for nothing else.
     expect(await FLOWS['a wallet funding']!(who).then((f) => f.confirm(ref))).toBe(words);
@@ -184,7 +170,7 @@ describe('a paid card charge that its confirmation cannot book', () => {
     const who = await buyer(s);
     const flow = await FLOWS['a wallet funding']!(who);
     expect(await flow.confirm(charged(who, '2000'))).toBe('The amount does not match the card charge; ₦2,000 was added to your wallet');
-    expect(balance(ctx.db, who.id)).toBe(2000);
+    expect(balance(s.ctx.db, who.id)).toBe(2000);
   });
 
   it.each([
@@ -197,7 +183,7 @@ describe('a paid card charge that its confirmation cannot book', () => {
     const given = ref(who);
     const reference = given === 'other' ? charged(other, flow.amount) : given;
     expect(await flow.confirm(reference)).toBe(words);
-    expect([balance(ctx.db, who.id), balance(ctx.db, other.id)]).toEqual([0, 0]);
+    expect([balance(s.ctx.db, who.id), balance(s.ctx.db, other.id)]).toEqual([0, 0]);
   });
 });
 

@@ -9,6 +9,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { slowed } from '../tests/machine.ts';
 import { STORE_TYPES } from '../src/api/catalogue.ts';
 import { createServer, openDatabase } from './app.ts';
 import { PAGE_SIZE } from './modules/catalogue-pages.ts';
@@ -127,7 +128,7 @@ async function compareListings() {
 }
 
 describe('the demo catalogue', () => {
-  it('searches find what a scan of every name finds', { timeout: 120_000 }, async () => {
+  it('searches find what a scan of every name finds', { timeout: slowed(120_000) }, async () => {
     await compareSearches(2, true);
   });
 });
@@ -144,11 +145,11 @@ describe('a catalogue grown past the first rows a short key is looked for in and
     })();
   });
 
-  it('searches find what a scan finds', { timeout: 120_000 }, async () => {
+  it('searches find what a scan finds', { timeout: slowed(120_000) }, async () => {
     await compareSearches(9, false);
   });
 
-  it('listing pages are the slices of their rows, also after products come and go', { timeout: 60_000 }, async () => {
+  it('listing pages are the slices of their rows, also after products come and go', { timeout: slowed(60_000) }, async () => {
     await compareListings();
     db.prepare("DELETE FROM products WHERE id IN (SELECT id FROM products WHERE store_id = 1 ORDER BY id LIMIT 3)").run();
     db.prepare("UPDATE products SET store_id = 1 WHERE id IN (SELECT id FROM products WHERE store_id = 2 ORDER BY id DESC LIMIT 2)").run();

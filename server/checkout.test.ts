@@ -1,20 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { contextOf } from './app.ts';
+import { describe, expect, it } from 'vitest';
 import { buyer, goods, type Who } from './buyers.ts';
-import type { Context } from './context.ts';
 import { recordCharge } from './modules/gateway.ts';
 import { balance, post as book } from './modules/ledger.ts';
 import { staffActions } from './modules/index.ts';
 import { runStaff } from './staff.ts';
-import { startStandin, type Json, type TestStandin } from './testing.ts';
+import { useStandin, type Json } from './testing.ts';
 
-let s: TestStandin;
-let ctx: Context;
-beforeAll(async () => {
-  s = await startStandin();
-  ctx = contextOf.get(s.app)!;
-});
-afterAll(() => s.close());
+const s = useStandin();
 
 const customer = () => buyer(s);
 const product = (naira: number) => goods(s, naira);
@@ -34,8 +26,8 @@ async function checkedOut(prices: number[]): Promise<{ who: Who; summary: Json }
 
 const pay = (path: string, who: Who, summary: Json, over: Record<string, string> = {}) =>
   s.post(path, { ...pair(who), amount: String(summary['total']), cartcode: String(summary['cartcode']), ...over });
-const paymentsOf = (w: Who) => ctx.db.prepare<[number], { method: string; kobo: number }>('SELECT method, kobo FROM payments WHERE customer_id = ?').all(w.id);
-const staff = (name: string, ...args: string[]) => runStaff(ctx, staffActions, name, args);
+const paymentsOf = (w: Who) => s.ctx.db.prepare<[number], { method: string; kobo: number }>('SELECT method, kobo FROM payments WHERE customer_id = ?').all(w.id);
+const staff = (name: string, ...args: string[]) => runStaff(s.ctx, staffActions, name, args);
 
 describe('carts', () => {
   it('line writes change only the customer’s own lines; the last unit goes by remove', async () => {
@@ -102,7 +94,7 @@ describe('checkout', () => {
     const { who, summary } = await checkedOut([1500]);
     staff('credit-wallet', who.email, '5000');
     expect(await pay('paywithwallet.php', who, summary, { amount })).toEqual({ message: words });
-    expect([balance(ctx.db, who.id), paymentsOf(who)]).toEqual([5000, []]);
+    expect([balance(s.ctx.db, who.id), paymentsOf(who)]).toEqual([5000, []]);
   });
 
   it('the wallet pays once: one debit, one payment, the checkout closed and the cart emptied', async () => {
@@ -111,7 +103,7 @@ describe('checkout', () => {
     staff('credit-wallet', who.email, '10000');
     const [first, second] = await Promise.all([pay('paywithwallet.php', who, summary), pay('paywithwallet.php', who, summary)]);
     expect([first, second]).toEqual([{ message: 'success' }, { message: 'This order has already been paid' }]);
-    expect([balance(ctx.db, who.id), paymentsOf(who)]).toEqual([7000, [{ method: 'wallet', kobo: 300000 }]]);
+    expect([balance(s.ctx.db, who.id), paymentsOf(who)]).toEqual([7000, [{ method: 'wallet', kobo: 300000 }]]);
     expect((await list(who))['data']).toBeNull();
     expect(await s.post('showcheckout.php', pair(who))).toEqual({ message: 'You have no open checkout' });
   });
@@ -120,9 +112,9 @@ describe('checkout', () => {
     const { who, summary } = await checkedOut([2000]);
     staff('credit-wallet', who.email, '10000');
     expect(await pay('paywithflex.php', who, summary)).toEqual({ message: 'Insufficient Flex balance' });
-    book(ctx.db, { customerId: who.id, kobo: 400000, kind: 'flex-limit', account: 'flex' });
+    book(s.ctx.db, { customerId: who.id, kobo: 400000, kind: 'flex-limit', account: 'flex' });
     expect(await pay('paywithflex.php', who, summary)).toEqual({ message: 'success' });
-    expect([balance(ctx.db, who.id), balance(ctx.db, who.id, 'flex'), paymentsOf(who)]).toEqual([10000, 500, [{ method: 'flex', kobo: 350000 }]]);
+    expect([balance(s.ctx.db, who.id), balance(s.ctx.db, who.id, 'flex'), paymentsOf(who)]).toEqual([10000, 500, [{ method: 'flex', kobo: 350000 }]]);
   });
 
   it.each([
@@ -158,7 +150,7 @@ describe('checkout', () => {
     const { who, summary } = await checkedOut([700]);
     expect(await pay('paywithtransfer.php', who, summary)).toEqual({ message: 'Upload your payment receipt first' });
     expect(() => staff('approve-transfer', who.email)).toThrow('No transfer receipt');
-    ctx.db.prepare("UPDATE checkouts SET proof_file = 'r.png', proof_at = unixepoch() WHERE customer_id = ?").run(who.id);
+    s.ctx.db.prepare("UPDATE checkouts SET proof_file = 'r.png', proof_at = unixepoch() WHERE customer_id = ?").run(who.id);
     expect(await s.post('check-transfer.php', pair(who))).toEqual({ message: 'true' });
     expect(await pay('paywithtransfer.php', who, summary)).toEqual({ message: 'Your transfer has not been approved yet' });
     expect((await s.post('checkpaymentstatus.php', pair(who)))['admin']).toBe('pending');
@@ -173,13 +165,13 @@ describe('checkout', () => {
     const other = await customer();
     staff('credit-wallet', other.email, '5000');
     expect(await pay('paywithwallet.php', other, summary)).toEqual({ message: 'You have no open checkout' });
-    expect(balance(ctx.db, other.id)).toBe(5000);
+    expect(balance(s.ctx.db, other.id)).toBe(5000);
   });
 
   it('a card confirmation takes only a paid charge of that amount, once, for one order', async () => {
     const { who, summary } = await checkedOut([1000]);
     const charge = (outcome: string, amount = '2500') => {
-      const r = recordCharge(ctx.db, { gateway: 'flutterwave', outcome, reference: `tx-${Math.random().toString(36).slice(2)}`, email: who.email, amount });
+      const r = recordCharge(s.ctx.db, { gateway: 'flutterwave', outcome, reference: `tx-${Math.random().toString(36).slice(2)}`, email: who.email, amount });
       if (!r.ok) throw new Error(r.message);
       return r.charge.gateway_ref;
     };
@@ -196,13 +188,13 @@ describe('checkout', () => {
     const again = charge('paid');
     expect([await card(again), await card(again)]).toEqual(Array(2).fill({ message: 'This order was already paid; ₦2,500 was added to your wallet' }));
     expect(paymentsOf(who)).toHaveLength(1);
-    expect(balance(ctx.db, who.id)).toBe(4500);
+    expect(balance(s.ctx.db, who.id)).toBe(4500);
   });
 });
 
 describe('an open checkout and its delivery address', () => {
   const ABIA = { country: '1', state: '1', city: '101', address: '7 Aba Road', phone: '08020000001' };
-  const addressOf = (w: Who) => ctx.db.prepare<[number], { address: string; fee_kobo: number }>("SELECT address, fee_kobo FROM checkouts WHERE customer_id = ? AND status = 'open'").get(w.id);
+  const addressOf = (w: Who) => s.ctx.db.prepare<[number], { address: string; fee_kobo: number }>("SELECT address, fee_kobo FROM checkouts WHERE customer_id = ? AND status = 'open'").get(w.id);
 
   it('is re-priced whenever the address changes, and the order paid is for the address shown', async () => {
     const { who, summary } = await checkedOut([1800]);
@@ -212,12 +204,12 @@ describe('an open checkout and its delivery address', () => {
     expect(moved).toMatchObject({ charges: 4000, total: 5800, cartcode: summary['cartcode'] });
     expect(addressOf(who)?.address).toBe('7 Aba Road');
     // However the address changes: a change made straight in the table follows too.
-    ctx.db.prepare("UPDATE addresses SET state_id = 25, city_id = 2502, address = '3 Lekki Road' WHERE customer_id = ?").run(who.id);
+    s.ctx.db.prepare("UPDATE addresses SET state_id = 25, city_id = 2502, address = '3 Lekki Road' WHERE customer_id = ?").run(who.id);
     expect(addressOf(who)).toEqual({ address: '3 Lekki Road', fee_kobo: 150000 });
     staff('credit-wallet', who.email, '10000');
     expect(await pay('paywithwallet.php', who, moved)).toEqual({ message: 'The amount is more than your checkout total' });
     expect(await pay('paywithwallet.php', who, summary)).toEqual({ message: 'success' });
-    expect(ctx.db.prepare<[number], { address: string }>('SELECT address FROM checkouts WHERE customer_id = ?').get(who.id)?.address).toBe('3 Lekki Road');
+    expect(s.ctx.db.prepare<[number], { address: string }>('SELECT address FROM checkouts WHERE customer_id = ?').get(who.id)?.address).toBe('3 Lekki Road');
   });
 
   it('self pickup is undone: delivery again, with its fee', async () => {
@@ -246,8 +238,8 @@ describe('a transfer receipt that can no longer pay its checkout', () => {
     expect(res.json()).toEqual({ message: 'success' });
     return made;
   }
-  const receipts = (w: Who) => ctx.db.prepare<[number], { purpose: string; kobo: number; status: string }>('SELECT purpose, kobo, status FROM receipts WHERE customer_id = ?').all(w.id);
-  const notices = (w: Who) => ctx.db.prepare<[number], { body: string }>("SELECT body FROM notices WHERE customer_id = ? AND title = 'Transfer receipt set aside'").all(w.id).map((n) => n.body);
+  const receipts = (w: Who) => s.ctx.db.prepare<[number], { purpose: string; kobo: number; status: string }>('SELECT purpose, kobo, status FROM receipts WHERE customer_id = ?').all(w.id);
+  const notices = (w: Who) => s.ctx.db.prepare<[number], { body: string }>("SELECT body FROM notices WHERE customer_id = ? AND title = 'Transfer receipt set aside'").all(w.id).map((n) => n.body);
 
   it.each([
     ['the cart changed', 'your cart changed', async (who: Who) => {
@@ -268,7 +260,7 @@ describe('a transfer receipt that can no longer pay its checkout', () => {
     expect(notices(who)).toEqual([`Your transfer receipt of ₦2,500 for cart ${String(summary['cartcode'])} was set aside: ${why}. Once we have seen your transfer, its amount goes to your wallet; pay for the order from there, or send a receipt for the new total.`]);
     expect(await s.post('check-transfer.php', pair(who))).toEqual({ message: 'false' });
     expect(staff('approve-receipt', who.email)).toContain('₦2,500 for wallet');
-    expect(balance(ctx.db, who.id)).toBe(2500);
+    expect(balance(s.ctx.db, who.id)).toBe(2500);
   });
 
   it('stays with a checkout whose cart and total stay the same', async () => {

@@ -1,27 +1,21 @@
 // The delivery fee a checkout charges: ₦1,500 to an address in the shopping
 // location's own state, ₦4,000 to one in another state.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { contextOf } from './app.ts';
+import { describe, expect, it } from 'vitest';
 import { buyer, goods } from './buyers.ts';
 import { balance } from './modules/ledger.ts';
 import { CITY_LIST } from './modules/location.ts';
 import { staffActions } from './modules/index.ts';
 import { STATES } from './states.ts';
 import { runStaff } from './staff.ts';
-import { startStandin, type TestStandin } from './testing.ts';
+import { useStandin } from './testing.ts';
 
-let s: TestStandin;
-beforeAll(async () => {
-  s = await startStandin();
-});
-afterAll(() => s.close());
+const s = useStandin();
 
 describe('the delivery fee', () => {
   it.each([
     ['an address in the shopping state', 'Lagos', 1500],
     ['an address in another state', 'Ogun', 4000],
   ] as const)('%s: shown in the summary, and the wallet pays goods and fee, not a naira less', async (_what, state, fee) => {
-    const ctx = contextOf.get(s.app)!;
     // Shopping in Lagos, delivered to `state`.
     const who = await buyer(s);
     const pair = { email: who.email, token: who.token };
@@ -33,10 +27,10 @@ describe('the delivery fee', () => {
     const summary = await s.post('showcheckout.php', pair);
     expect(summary).toMatchObject({ message: 'success', amount: 2000, charges: fee, total: 2000 + fee, pickup: 'delivery' });
 
-    runStaff(ctx, staffActions, 'credit-wallet', [who.email, '10000']);
+    runStaff(s.ctx, staffActions, 'credit-wallet', [who.email, '10000']);
     const pay = (amount: number) => s.post('paywithwallet.php', { ...pair, amount: String(amount), cartcode: String(summary['cartcode']) });
     if (fee > 1500) expect(await pay(3500)).toEqual({ message: 'The amount is less than your checkout total' });
     expect(await pay(2000 + fee)).toEqual({ message: 'success' });
-    expect(balance(ctx.db, who.id)).toBe(10000 - 2000 - fee);
+    expect(balance(s.ctx.db, who.id)).toBe(10000 - 2000 - fee);
   });
 });

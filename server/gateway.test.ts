@@ -1,28 +1,18 @@
 // The card gateways' stand-in: charges recorded per opening, in the
 // gateway's unit, and a charge claimed for one payment once.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { contextOf } from './app.ts';
-import type { Context } from './context.ts';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { newCustomer } from './buyers.ts';
 import { charges, claimCharge } from './modules/gateway.ts';
-import { startStandin, type Json, type TestStandin } from './testing.ts';
+import { useStandin, type Json } from './testing.ts';
 
-let s: TestStandin;
-let ctx: Context;
+const s = useStandin();
+let payer = '';
 let customerId: number;
 let otherId: number;
 beforeAll(async () => {
-  s = await startStandin();
-  const c = contextOf.get(s.app);
-  if (!c) throw new Error('no context');
-  ctx = c;
-  for (const [email, phone] of [['payer@example.com', '08011110001'], ['other@example.com', '08011110002']] as const) {
-    expect(await s.post('register.php', { email, name: 'Ada Obi', referral_code: '', phone, password: 'secret1' })).toMatchObject({ message: 'success' });
-  }
-  const id = (email: string) => (ctx.db.prepare<[string], { id: number }>('SELECT id FROM customers WHERE email = ?').get(email)?.id ?? 0);
-  customerId = id('payer@example.com');
-  otherId = id('other@example.com');
+  ({ email: payer, id: customerId } = await newCustomer(s));
+  otherId = (await newCustomer(s)).id;
 });
-afterAll(() => s.close());
 
 let openings = 0;
 /** One opening of a stand-in gateway, as its dialog records it. */
@@ -31,7 +21,7 @@ async function charge(gateway: string, amount: string, outcome = 'paid', referen
     method: 'POST',
     url: '/standin/gateway/charge',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ gateway, reference, amount, email: 'payer@example.com', outcome }).toString(),
+    body: new URLSearchParams({ gateway, reference, amount, email: payer, outcome }).toString(),
   });
   return { status: res.statusCode, body: res.json<Json>() };
 }
@@ -46,7 +36,7 @@ describe('charges the stand-in gateways record', () => {
     ['card-plugin', '250', 'kobo', 250],
   ])('%s takes %s in %s', async (gateway, amount, unit, kobo) => {
     const ref = await gatewayRef(gateway, amount);
-    expect(charges(ctx.db).find((c) => c.gateway_ref === ref)).toMatchObject({ gateway, amount, unit, kobo, outcome: 'paid' });
+    expect(charges(s.ctx.db).find((c) => c.gateway_ref === ref)).toMatchObject({ gateway, amount, unit, kobo, outcome: 'paid' });
   });
 
   it.each([
@@ -57,7 +47,7 @@ describe('charges the stand-in gateways record', () => {
     ['an unknown outcome', { outcome: 'maybe' }],
     ['no reference for a popup', { reference: '' }],
   ])('refuses %s in words', async (_what, change) => {
-    const fields = { gateway: 'flutterwave', reference: `MVR-bad-${++openings}`, amount: '100', email: 'payer@example.com', outcome: 'paid', ...change };
+    const fields = { gateway: 'flutterwave', reference: `MVR-bad-${++openings}`, amount: '100', email: payer, outcome: 'paid', ...change };
     const res = await s.app.inject({ method: 'POST', url: '/standin/gateway/charge', payload: fields });
     expect(res.statusCode).toBe(400);
     expect(res.json<Json>()['message']).toEqual(expect.any(String));
@@ -87,14 +77,14 @@ describe('claiming a charge for a payment', () => {
   it('accepts a paid charge of that amount once, and the same claim again without booking twice', async () => {
     const reference = await gatewayRef('flutterwave', '2500');
     const claim = { reference, naira: '2500', purpose: 'order:C1', customerId };
-    expect(claimCharge(ctx.db, claim)).toEqual({ ok: true, status: 'accepted' });
-    expect(claimCharge(ctx.db, claim)).toEqual({ ok: true, status: 'already' });
-    expect(claimCharge(ctx.db, { ...claim, purpose: 'order:C2' })).toMatchObject({ ok: false, message: 'This transaction reference was used for another payment' });
+    expect(claimCharge(s.ctx.db, claim)).toEqual({ ok: true, status: 'accepted' });
+    expect(claimCharge(s.ctx.db, claim)).toEqual({ ok: true, status: 'already' });
+    expect(claimCharge(s.ctx.db, { ...claim, purpose: 'order:C2' })).toMatchObject({ ok: false, message: 'This transaction reference was used for another payment' });
   });
 
   it('compares the naira of a confirmation with the kobo the popup or plugin took', async () => {
     const reference = await gatewayRef('paystack', '123450');
-    expect(claimCharge(ctx.db, { reference, naira: '1234.5', purpose: 'tip:T1', customerId })).toEqual({ ok: true, status: 'accepted' });
+    expect(claimCharge(s.ctx.db, { reference, naira: '1234.5', purpose: 'tip:T1', customerId })).toEqual({ ok: true, status: 'accepted' });
   });
 
   it.each([
@@ -107,12 +97,12 @@ describe('claiming a charge for a payment', () => {
     ['an amount that is no number', () => gatewayRef('flutterwave', '100'), 'abc', 'The amount does not match the card charge'],
   ])('refuses %s', async (_what, made, naira, message) => {
     const reference = await made();
-    expect(claimCharge(ctx.db, { reference, naira, purpose: 'wallet', customerId })).toEqual({ ok: false, message });
+    expect(claimCharge(s.ctx.db, { reference, naira, purpose: 'wallet', customerId })).toEqual({ ok: false, message });
   });
 
   it("refuses another customer's charge", async () => {
     const reference = await gatewayRef('flutterwave', '700');
-    expect(claimCharge(ctx.db, { reference, naira: '700', purpose: 'wallet', customerId: otherId })).toMatchObject({ ok: false });
-    expect(claimCharge(ctx.db, { reference, naira: '700', purpose: 'wallet', customerId })).toEqual({ ok: true, status: 'accepted' });
+    expect(claimCharge(s.ctx.db, { reference, naira: '700', purpose: 'wallet', customerId: otherId })).toMatchObject({ ok: false });
+    expect(claimCharge(s.ctx.db, { reference, naira: '700', purpose: 'wallet', customerId })).toEqual({ ok: true, status: 'accepted' });
   });
 });

@@ -1,42 +1,29 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
+import { describe, expect, it } from 'vitest';
 import { contextOf } from './app.ts';
-import { createLogisticsServer } from './logistics.ts';
+import { newCustomer } from './buyers.ts';
 import { balance } from './modules/ledger.ts';
 import { staffActions } from './modules/index.ts';
 import { runStaff } from './staff.ts';
-import { startStandin, type TestStandin } from './testing.ts';
+import { useLogistics, useStandin } from './testing.ts';
 
-let standin: TestStandin;
-let logistics: FastifyInstance;
-let made = 0;
-
-beforeAll(async () => {
-  standin = await startStandin();
-  logistics = await createLogisticsServer(contextOf.get(standin.app)!, { appOrigins: ['http://app.example'] });
-});
-afterAll(async () => {
-  await logistics.close();
-  await standin.close();
-});
+const standin = useStandin();
+const logistics = useLogistics(standin, ['http://app.example']);
 
 const post = async (path: string, fields: Record<string, string>) =>
   (await logistics.inject({ method: 'POST', url: `/${path}`, headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(fields).toString() })).json<Record<string, unknown>>();
 
 const parcel = { package: 'Shoes', description: 'A box', pickup_loc: 'Yaba, Lagos', delivery_loc: 'Ikeja, Lagos', price: '1234.5', phone: '08031234567' };
 
-async function customer(email: string, phone: string, naira: string) {
-  const reg = await standin.post('register.php', { email, name: 'Kemi Ade Bello', referral_code: '', phone, password: 'secret1' });
-  if (naira !== '0') runStaff(contextOf.get(standin.app)!, staffActions, 'credit-wallet', [email, naira]);
-  const ctx = contextOf.get(standin.app)!;
-  const id = (ctx.db.prepare('SELECT id FROM customers WHERE email = ?').get(email) as { id: number }).id;
-  return { pair: { email, token: String(reg['token']) }, wallet: () => balance(ctx.db, id) };
+/** A new customer with this much in the wallet: the session pair, and the balance as it is. */
+async function customer(naira: number) {
+  const c = await newCustomer(standin, { name: 'Kemi Ade Bello', naira });
+  return { pair: c.pair, wallet: () => balance(standin.ctx.db, c.id) };
 }
 
 describe('the logistics stand-in', () => {
   it('prices an order at whole naira with a minimum fare, and is paid once from the wallet of its owner only', async () => {
-    const kemi = await customer('kemi@example.com', '08030001001', '2000');
-    const other = await customer('tunde@example.com', '08030001002', '5000');
+    const kemi = await customer(2000);
+    const other = await customer(5000);
     const order = await post('submit_order.php', { ...parcel, ...kemi.pair });
     expect(order).toMatchObject({ status: 'true', amount: '1235' });
     const orderid = String(order['orderid']);
@@ -69,15 +56,14 @@ describe('the logistics stand-in', () => {
     ['a price that is no amount', { price: '12e3' }, 'Invalid price'],
     ['an unknown field', { extra: 'x' }, null],
   ])('refuses %s in words, never a server error', async (_what, change, word) => {
-    const n = ++made;
-    const kemi = await customer(`refused${n}@example.com`, `0803100000${n}`, '0');
+    const kemi = await customer(0);
     const res = await logistics.inject({ method: 'POST', url: '/submit_order.php', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams({ ...parcel, ...kemi.pair, ...change }).toString() });
     expect(res.statusCode).toBe(word ? 200 : 400);
     if (word) expect(res.json()).toEqual({ status: 'false', message: word });
   });
 
   it('answers the profile wrapped in the named call, and lets only app pages read it', async () => {
-    const kemi = await customer('wrap@example.com', '08030001003', '1500');
+    const kemi = await customer(1500);
     const get = (q: Record<string, string>) => logistics.inject({ method: 'GET', url: `/profile.php?${new URLSearchParams(q)}`, headers: { origin: 'http://app.example' } });
     const res = await get({ ...kemi.pair, callback: 'logisticsProfile' });
     expect(res.headers['access-control-allow-origin']).toBe('http://app.example');

@@ -1,29 +1,18 @@
 // Every money field of the stand-in reads an amount the one way: thousands
 // commas only in their places, and a bound in whole naira, refused in words.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AMOUNT_WORDS } from './naira.ts';
+import { newCustomer } from './buyers.ts';
 import { recordCharge } from './modules/gateway.ts';
 import { staffActions } from './modules/index.ts';
 import { runStaff } from './staff.ts';
-import { startStandin, type Json, type TestStandin } from './testing.ts';
+import { useStandin, type Json } from './testing.ts';
 
-let s: TestStandin;
-beforeAll(async () => {
-  s = await startStandin();
-});
-afterAll(() => s.close());
+const s = useStandin();
 
 type Pair = { email: string; token: string };
-let n = 0;
 /** A new customer with ₦1,000 in the wallet: the session pair and wallet number. */
-async function customer(): Promise<{ pair: Pair; email: string; wallet: string }> {
-  const i = ++n;
-  const email = `f${i}@example.com`;
-  const reply = await s.post('register.php', { email, name: 'Ada Obi', referral_code: '', phone: `0805000${String(i).padStart(4, '0')}`, password: 'secret1' });
-  const pair = { email, token: reply['token'] as string };
-  runStaff(s.ctx, staffActions, 'credit-wallet', [email, '1000']);
-  return { pair, email, wallet: (await s.post('profile.php', pair))['wallet_id'] as string };
-}
+const customer = () => newCustomer(s, { naira: 1000 });
 const balanceOf = async (c: { pair: Pair }) => (await s.post('profile.php', c.pair))['balance'];
 
 const STEP1 = { name: 'Ada Obi', phone: '08031234567', address: '3 Allen Avenue', acctno: '0123456789', bank: 'UBA', bvn: '22212345678', salary: '150000', amount: '40000' };

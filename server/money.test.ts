@@ -1,31 +1,13 @@
 // Money on the stand-in beyond the ledger itself: wallet-to-wallet transfers,
 // the Flex account and subscription payments from the wallet.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { contextOf } from './app.ts';
-import type { Context } from './context.ts';
+import { describe, expect, it } from 'vitest';
+import { newCustomer } from './buyers.ts';
 import { FREE_FAILURES } from './modules/account.ts';
-import { staffActions } from './modules/index.ts';
-import { runStaff } from './staff.ts';
-import { startStandin, type TestStandin } from './testing.ts';
+import { useStandin } from './testing.ts';
 
-let s: TestStandin;
-let ctx: Context;
-beforeAll(async () => {
-  s = await startStandin();
-  ctx = contextOf.get(s.app)!;
-});
-afterAll(() => s.close());
+const s = useStandin();
 
-let n = 0;
-async function customer(naira = 0): Promise<{ email: string; token: string; wallet: string; pair: { email: string; token: string } }> {
-  const i = ++n;
-  const email = `m${i}@example.com`;
-  const reply = await s.post('register.php', { email, name: `Customer ${i}`, referral_code: '', phone: `0802000${String(i).padStart(4, '0')}`, password: 'secret1' });
-  const token = reply['token'] as string;
-  if (naira) runStaff(ctx, staffActions, 'credit-wallet', [email, String(naira)]);
-  const wallet = (await s.post('profile.php', { email, token }))['wallet_id'] as string;
-  return { email, token, wallet, pair: { email, token } };
-}
+const customer = (naira = 0) => newCustomer(s, { naira });
 
 const balanceOf = async (c: { pair: { email: string; token: string } }) => (await s.post('profile.php', c.pair))['balance'];
 const send = (from: { email: string; token: string }, to: string, amount: string, password = 'secret1') =>
@@ -46,7 +28,7 @@ describe('transfers', () => {
   ])('refuses %s and moves nothing', async (_what, to, amount, words) => {
     const [a, b] = [await customer(100), await customer()];
     expect(await send(a, to === 'own' ? a.wallet : (to ?? b.wallet), amount)).toEqual({ message: words });
-    expect(ctx.db.prepare('SELECT COUNT(*) AS n FROM transfers t JOIN customers c ON c.id = t.from_id WHERE c.email = ?').get(a.email)).toEqual({ n: 0 });
+    expect(s.ctx.db.prepare('SELECT COUNT(*) AS n FROM transfers t JOIN customers c ON c.id = t.from_id WHERE c.email = ?').get(a.email)).toEqual({ n: 0 });
     expect([await balanceOf(a), await balanceOf(b)]).toEqual(['100', '0']);
   });
 
@@ -68,7 +50,7 @@ describe('Flex', () => {
     const c = await customer();
     expect(await s.post('applyflex.php', { ...c.pair, ...STEP1 })).toEqual({ message: 'success' });
     expect(s.notes.join('\n')).not.toMatch(/22212345678|0123456789|150000/);
-    const row = ctx.db.prepare('SELECT * FROM flex_applications WHERE name = ?').get('Ada Obi');
+    const row = s.ctx.db.prepare('SELECT * FROM flex_applications WHERE name = ?').get('Ada Obi');
     expect(JSON.stringify(row)).not.toMatch(/22212345678|0123456789/);
   });
 });
@@ -86,7 +68,7 @@ describe('subscriptions paid from the wallet', () => {
     const c = await customer(3000);
     expect(await pay(c, code, amount)).toEqual({ message: words });
     expect(await balanceOf(c)).toBe('3000');
-    expect(ctx.db.prepare('SELECT COUNT(*) AS n FROM subscriptions s JOIN customers c ON c.id = s.customer_id WHERE c.email = ?').get(c.email)).toEqual({ n: 0 });
+    expect(s.ctx.db.prepare('SELECT COUNT(*) AS n FROM subscriptions s JOIN customers c ON c.id = s.customer_id WHERE c.email = ?').get(c.email)).toEqual({ n: 0 });
   });
 
   it('takes the price once per payment and lets the next cover start when the last ends', async () => {
@@ -94,7 +76,7 @@ describe('subscriptions paid from the wallet', () => {
     expect(await pay(c, 'DLV-1W', '2500')).toEqual({ message: 'success' });
     expect(await pay(c, 'DLV-1W', '2500')).toEqual({ message: 'success' });
     expect(await balanceOf(c)).toBe('1000');
-    const rows = ctx.db
+    const rows = s.ctx.db
       .prepare<[string], { starts_at: number; ends_at: number }>('SELECT starts_at, ends_at FROM subscriptions s JOIN customers c ON c.id = s.customer_id WHERE c.email = ? ORDER BY s.id')
       .all(c.email);
     expect(rows[1]!.starts_at).toBe(rows[0]!.ends_at);

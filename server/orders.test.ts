@@ -1,31 +1,18 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { databaseOf, outForDelivery, paidOrder } from '../tests/order-fixture.ts';
-import { contextOf } from './app.ts';
+import { newCustomer } from './buyers.ts';
 import { staffActions } from './modules/index.ts';
 import { recordCharge } from './modules/gateway.ts';
 import { balance, post as book } from './modules/ledger.ts';
 import { runStaff, StaffRefusal } from './staff.ts';
-import { startStandin, type TestStandin } from './testing.ts';
+import { useStandin } from './testing.ts';
 
-let s: TestStandin;
-let n = 0;
-beforeAll(async () => {
-  s = await startStandin();
-});
-afterAll(() => s.close());
+const s = useStandin();
 
-const staff = (name: string, ...args: string[]) => {
-  const ctx = contextOf.get(s.app);
-  if (!ctx) throw new Error('no context');
-  return runStaff(ctx, staffActions, name, args);
-};
+const staff = (name: string, ...args: string[]) => runStaff(s.ctx, staffActions, name, args);
 
-async function customer(): Promise<{ email: string; token: string }> {
-  n += 1;
-  const email = `order${n}@example.com`;
-  const r = await s.post('register.php', { name: 'Ada Obi', email, phone: `0803100${String(n).padStart(4, '0')}`, password: 'secret1', referral_code: '' });
-  return { email, token: String(r['token']) };
-}
+/** A new customer: the session pair. */
+const customer = async () => (await newCustomer(s)).pair;
 
 const message = async (path: string, fields: Record<string, string>) => (await s.post(path, fields))['message'];
 

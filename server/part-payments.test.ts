@@ -1,31 +1,19 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { contextOf } from './app.ts';
+import { describe, expect, it } from 'vitest';
 import { buyer, goods, type Who } from './buyers.ts';
-import type { Context } from './context.ts';
 import { recordCharge } from './modules/gateway.ts';
 import { balance } from './modules/ledger.ts';
 import { staffActions } from './modules/index.ts';
 import { runStaff } from './staff.ts';
-import { startStandin, type Json, type TestStandin } from './testing.ts';
+import { useStandin, type Json } from './testing.ts';
 
-let s: TestStandin;
-let ctx: Context;
-beforeAll(async () => {
-  s = await startStandin();
-  ctx = contextOf.get(s.app)!;
-});
-afterAll(() => s.close());
+const s = useStandin();
 
 const pair = (w: Who) => ({ email: w.email, token: w.token });
-const staff = (name: string, ...args: string[]) => runStaff(ctx, staffActions, name, args);
+const staff = (name: string, ...args: string[]) => runStaff(s.ctx, staffActions, name, args);
 const product = (naira: number) => goods(s, naira);
 
 /** A new customer in Lagos with this much in the wallet. */
-async function customer(wallet = 0): Promise<Who> {
-  const who = await buyer(s);
-  if (wallet) staff('credit-wallet', who.email, String(wallet));
-  return who;
-}
+const customer = (wallet = 0): Promise<Who> => buyer(s, wallet);
 
 type Line = { id: number; cart_code: string };
 /** The customer's shop cart of these products (one each), saved under `name`: its code and lines. */
@@ -39,12 +27,12 @@ async function savedCart(who: Who, prices: number[], name = 'rent'): Promise<{ c
 
 const wallet = (who: Who, code: string, amount: string) => s.post('oop/instalwallet.php', { ...pair(who), code, amount });
 const card = (who: Who, code: string, amount: string, reference: string) => s.post('oop/instalcard.php', { ...pair(who), amount, code, reference });
-const ledgerOf = (who: Who) => ctx.db.prepare<[number], { kobo: number; kind: string }>("SELECT kobo, kind FROM ledger WHERE customer_id = ? AND kind <> 'deposit' ORDER BY id").all(who.id);
-const parts = (who: Who) => ctx.db.prepare<[number], { method: string; kobo: number; status: string }>('SELECT method, kobo, status FROM part_payments WHERE customer_id = ? ORDER BY id').all(who.id);
+const ledgerOf = (who: Who) => s.ctx.db.prepare<[number], { kobo: number; kind: string }>("SELECT kobo, kind FROM ledger WHERE customer_id = ? AND kind <> 'deposit' ORDER BY id").all(who.id);
+const parts = (who: Who) => s.ctx.db.prepare<[number], { method: string; kobo: number; status: string }>('SELECT method, kobo, status FROM part_payments WHERE customer_id = ? ORDER BY id').all(who.id);
 
 /** A charge the inline popup stand-in recorded as paid (kobo): its reference. */
 function charged(who: Who, naira: number): string {
-  const r = recordCharge(ctx.db, { gateway: 'paystack', outcome: 'paid', reference: `MVR-${Math.random().toString(16).slice(2, 14)}`, email: who.email, amount: String(naira * 100) });
+  const r = recordCharge(s.ctx.db, { gateway: 'paystack', outcome: 'paid', reference: `MVR-${Math.random().toString(16).slice(2, 14)}`, email: who.email, amount: String(naira * 100) });
   if (!r.ok) throw new Error(r.message);
   return r.charge.gateway_ref;
 }
@@ -80,7 +68,7 @@ describe('part payments', () => {
     expect(await wallet(ada, code, '2000.01')).toEqual({ message: 'The amount is more than what is left to pay on this cart (₦2000)' });
     expect(await wallet(ada, code, '2000')).toEqual({ message: 'success' });
     expect(await wallet(ada, code, '1')).toEqual({ message: 'This cart is paid in full; check it out to order it' });
-    expect([balance(ctx.db, ada.id), ledgerOf(ada)]).toEqual([2000, [{ kobo: -100000, kind: 'part-payment' }, { kobo: -200000, kind: 'part-payment' }]]);
+    expect([balance(s.ctx.db, ada.id), ledgerOf(ada)]).toEqual([2000, [{ kobo: -100000, kind: 'part-payment' }, { kobo: -200000, kind: 'part-payment' }]]);
   });
 
   it.each([
@@ -102,7 +90,7 @@ describe('part payments', () => {
       target = ((await s.post('cart.php', pair(ada)))['data'] as Line[])[0]!.cart_code;
     }
     expect(await wallet(ada, target, amount)).toEqual({ message: words });
-    expect([balance(ctx.db, ada.id), parts(ada)]).toEqual([2000, []]);
+    expect([balance(s.ctx.db, ada.id), parts(ada)]).toEqual([2000, []]);
   });
 
   it('by card: a paid charge of that amount, claimed once, whatever the cart has become since', async () => {
@@ -135,8 +123,8 @@ describe('what part payments are worth later', () => {
     const pay = (amount: string) => s.post('paywithwallet.php', { ...pair(ada), amount, cartcode: code });
     expect(await pay('5000')).toEqual({ message: 'The amount is more than your checkout total' });
     expect(await pay('3500')).toEqual({ message: 'success' });
-    expect(balance(ctx.db, ada.id)).toBe(5500);
-    expect(ctx.db.prepare('SELECT method, kobo FROM payments WHERE customer_id = ?').all(ada.id)).toEqual([{ method: 'wallet', kobo: 500000 }]);
+    expect(balance(s.ctx.db, ada.id)).toBe(5500);
+    expect(s.ctx.db.prepare('SELECT method, kobo FROM payments WHERE customer_id = ?').all(ada.id)).toEqual([{ method: 'wallet', kobo: 500000 }]);
     expect(parts(ada).map((p) => p.status)).toEqual(['ordered', 'ordered']);
     expect((await s.post('oop/namedorder.php', pair(ada)))['order']).toBe(false);
   });
@@ -149,8 +137,8 @@ describe('what part payments are worth later', () => {
     expect((await checkOut(ada, code))['total']).toBe(0);
     expect(await s.post('paywithwallet.php', { ...pair(ada), amount: '0', cartcode: code })).toEqual({ message: 'success' });
     // 7000 paid in part for goods of 4000 and a fee of 1500.
-    expect(balance(ctx.db, ada.id)).toBe(4500);
-    expect(ctx.db.prepare('SELECT pod, kobo FROM orders WHERE code = ?').get(code)).toEqual({ pod: 0, kobo: 550000 });
+    expect(balance(s.ctx.db, ada.id)).toBe(4500);
+    expect(s.ctx.db.prepare('SELECT pod, kobo FROM orders WHERE code = ?').get(code)).toEqual({ pod: 0, kobo: 550000 });
   });
 
   it('paid on delivery, the driver takes only the rest', async () => {
@@ -183,7 +171,7 @@ describe('what part payments are worth later', () => {
     await wallet(ada, code, '600');
     await card(ada, code, '400', charged(ada, 400));
     await end(ada, code, lines);
-    expect(balance(ctx.db, ada.id)).toBe(3400);
+    expect(balance(s.ctx.db, ada.id)).toBe(3400);
     expect(ledgerOf(ada).map((l) => [l.kind, l.kobo])).toEqual([
       ['part-payment', -60000],
       ['part-payment-back', 60000],

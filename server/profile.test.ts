@@ -1,16 +1,12 @@
 // The profile module's rewards and codes: referral earnings by the rewards'
 // rules, and friend-cart codes guarded against guessing.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buyer, goods, type Who } from './buyers.ts';
+import { describe, expect, it } from 'vitest';
+import { buyer, goods, newCustomer, type Who } from './buyers.ts';
 import { WRONG_CODES_PER_ADDRESS, WRONG_CODES_PER_CUSTOMER } from './modules/cart.ts';
 import { referralEarned } from './modules/profile.ts';
-import { startStandin, type TestStandin } from './testing.ts';
+import { useStandin } from './testing.ts';
 
-let s: TestStandin;
-beforeAll(async () => {
-  s = await startStandin();
-});
-afterAll(() => s.close());
+const s = useStandin();
 
 const pair = (w: { email: string; token: string }) => ({ email: w.email, token: w.token });
 const HOUR = 3_600_000;
@@ -27,16 +23,10 @@ describe('referral earnings', () => {
     expect(referralEarned(signUps, shoppers)).toBe(naira);
   });
 
-  let made = 0;
   /** Sign-ups with the referrer's code; their customer ids. */
   async function signUps(code: string, count: number): Promise<number[]> {
     const ids: number[] = [];
-    for (let i = 0; i < count; i++) {
-      const email = `ref${++made}@example.com`;
-      const reply = await s.post('register.php', { email, name: 'Tunde Bakare', referral_code: code, phone: `0806000${String(made).padStart(4, '0')}`, password: 'secret1' });
-      expect(reply).toMatchObject({ message: 'success' });
-      ids.push(s.ctx.db.prepare<[string], { id: number }>('SELECT id FROM customers WHERE email = ?').get(email)!.id);
-    }
+    for (let i = 0; i < count; i++) ids.push((await newCustomer(s, { referral_code: code })).id);
     return ids;
   }
   /** A paid order of the customer (an order paid on delivery counts once settled). */

@@ -8,6 +8,7 @@ import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import { slowed } from '../tests/machine.ts';
 import { openDatabase } from './app.ts';
 import { freePort } from './testing.ts';
 
@@ -124,7 +125,7 @@ describe('a start that cannot go on says what is wrong, where, and what to do', 
     const said = await refusedStart(await start(dir, { uid, wrap }));
     expect(said).toMatch(words);
     expect(said).toContain(dir);
-  }, 60_000);
+  }, slowed(60_000));
 });
 
 describe('ports', () => {
@@ -151,7 +152,7 @@ describe('ports', () => {
     expect(said).toContain(String(port));
     // The database was closed whole.
     expect(existsSync(join(dir, 'mivora.db-wal'))).toBe(false);
-  }, 60_000);
+  }, slowed(60_000));
 });
 
 describe('a stop', () => {
@@ -173,5 +174,5 @@ describe('a stop', () => {
     expect(db.prepare('SELECT email FROM customers WHERE email = ?').get(email)).toEqual({ email });
     db.close();
     expect(existsSync(join(dir, 'mivora.db-wal'))).toBe(false);
-  }, 60_000);
+  }, slowed(60_000));
 });

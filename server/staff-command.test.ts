@@ -3,30 +3,20 @@
 // (database, pictures and uploads).
 import { spawn } from 'node:child_process';
 import { dirname, join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { slowed } from '../tests/machine.ts';
 import { databaseOf, paidOrder } from '../tests/order-fixture.ts';
-import { contextOf } from './app.ts';
 import { buyer, goods, type Who } from './buyers.ts';
-import { createLogisticsServer } from './logistics.ts';
 import { recordCharge } from './modules/gateway.ts';
 import { staffActions } from './modules/index.ts';
-import { startStandin, type Json, type TestStandin } from './testing.ts';
+import { useLogistics, useStandin, type Json } from './testing.ts';
 
 const root = join(import.meta.dirname, '..');
 const PNG = { name: 'p.png', bytes: Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d, 0x49, 0x48, 0x44, 0x52]) };
 const LAGOS = { country: '1', state: '25', city: '2501' };
 
-let s: TestStandin;
-let logistics: FastifyInstance;
-beforeAll(async () => {
-  s = await startStandin();
-  logistics = await createLogisticsServer(contextOf.get(s.app)!, { appOrigins: [] });
-});
-afterAll(async () => {
-  await logistics.close();
-  await s.close();
-});
+const s = useStandin();
+const logistics = useLogistics(s);
 
 /** `npm run staff -- <args>` on the stand-in's data folder: its exit code and what it printed. */
 function staff(...args: string[]): Promise<{ code: number | null; out: string; err: string }> {
@@ -65,14 +55,14 @@ describe.concurrent('staff actions from the shell', () => {
     const who = await buyer(s);
     await run(['credit-wallet', who.email, '5,000'], `Wallet of ${who.email}: ₦5,000`);
     expect((await s.post('profile.php', pair(who)))['balance']).toBe('5000');
-  }, 60_000);
+  }, slowed(60_000));
 
   it('approve-receipt books an uploaded transfer receipt', async () => {
     const who = await buyer(s);
     expect(await s.upload('uploadwallet.php', { ...pair(who), amount: '2500' }, PNG)).toEqual({ message: 'success' });
     await run(['approve-receipt', who.email], /Receipt \d+ of .+ approved: ₦2,500 for wallet/);
     expect((await s.post('profile.php', pair(who)))['balance']).toBe('2500');
-  }, 60_000);
+  }, slowed(60_000));
 
   it('approve-transfer approves the receipt on the open checkout', async () => {
     const who = await buyer(s);
@@ -82,14 +72,14 @@ describe.concurrent('staff actions from the shell', () => {
     expect(await s.upload('uploadpayment.php', pair(who), PNG)).toEqual({ message: 'success' });
     await run(['approve-transfer', who.email], /^Approved the transfer of ₦[\d,]+ for cart MV\d+ of /m);
     expect(await s.post('checkpaymentstatus.php', pair(who))).toEqual({ message: 'success', admin: 'approved' });
-  }, 60_000);
+  }, slowed(60_000));
 
   it('pod-offer stops and starts offering pay on delivery', async () => {
     await run(['pod-offer', 'false'], 'Pay on delivery offered: false');
     expect((await s.post('podstat.php', {}))['pod']).toBe('false');
     await run(['pod-offer', 'true'], 'Pay on delivery offered: true');
     expect((await s.post('podstat.php', {}))['pod']).toBe('true');
-  }, 60_000);
+  }, slowed(60_000));
 
   it('approve-land publishes the uploaded picture from the uploads folder and lists the land', async () => {
     const who = await buyer(s);
@@ -99,7 +89,7 @@ describe.concurrent('staff actions from the shell', () => {
     const land = ((await s.post('farmland.php', pair(who)))['data'] as Json[]).find((l) => l['fname'] === 'Plot at Epe');
     expect(land).toMatchObject({ amount: '900000' });
     expect(await get(`/farmlands/${String(land?.['photo1'])}`)).toBe(200);
-  }, 60_000);
+  }, slowed(60_000));
 
   it('approve-flex opens the Flex account applied for', async () => {
     const who = await buyer(s);
@@ -109,7 +99,7 @@ describe.concurrent('staff actions from the shell', () => {
     expect(await s.upload('flexcont.php', { ...pair(who), ...step2 })).toEqual({ message: 'success' });
     await run(['approve-flex', who.email], `Flex of ${who.email} approved: ₦40,000 available`);
     expect(await s.post('flex.php', pair(who))).toMatchObject({ message: 'success' });
-  }, 60_000);
+  }, slowed(60_000));
 
   it('orders, take-order, photograph, assign-driver and settle-pod walk an order paid on delivery', async () => {
     const who = await buyer(s);
@@ -125,7 +115,7 @@ describe.concurrent('staff actions from the shell', () => {
     expect(await s.post('cashgiven.php', { ...pair(who), code })).toEqual({ message: 'success' });
     await run(['settle-pod', code], new RegExp(`^Settled ₦[\\d,]+ on delivery of order ${code} \\(cash\\)$`, 'm'));
     expect(await s.post('checkpodstat.php', { ...pair(who), code })).toEqual({ message: 'success', podstat: true });
-  }, 120_000);
+  }, slowed(120_000));
 
   it('price-custom-order prices a custom order', async () => {
     const who = await buyer(s);
@@ -134,7 +124,7 @@ describe.concurrent('staff actions from the shell', () => {
     const id = databaseOf(s.app).prepare<[number], { id: number }>('SELECT id FROM custom_orders WHERE customer_id = ?').get(who.id)?.id;
     await run(['price-custom-order', String(id), '12,500'], `Custom order ${id} priced at ₦12,500`);
     expect(await s.upload('custom-order2.php', { ...pair(who), orderid: String(id), amount: '12500', tellerno: '', phone: '08031234567' }, PNG)).toEqual({ message: 'success' });
-  }, 60_000);
+  }, slowed(60_000));
 
   it('card-charges lists the charges of a customer and what became of each', async () => {
     const who = await buyer(s);
@@ -142,7 +132,7 @@ describe.concurrent('staff actions from the shell', () => {
     if (!r.ok) throw new Error(r.message);
     expect(await s.post('fundwallet.php', { ...pair(who), amount: '1200', reference: r.charge.gateway_ref })).toEqual({ message: 'success' });
     await run(['card-charges', who.email], `${r.charge.gateway_ref}  ${who.email}  ₦1,200  booked for wallet`);
-  }, 60_000);
+  }, slowed(60_000));
 
   it('deliver-parcel marks a paid parcel delivered', async () => {
     const who = await buyer(s);
@@ -152,7 +142,7 @@ describe.concurrent('staff actions from the shell', () => {
     expect((await logisticsPost('paywallet.php', { ...pair(who), amount: String(order['amount']), orderid }))['message']).toBe('Payment successful');
     await run(['deliver-parcel', who.email, orderid], `Parcel ${orderid} of ${who.email} delivered`);
     expect(await logisticsPost('check_order.php', pair(who))).toEqual({ orderid: null, destination: null });
-  }, 60_000);
+  }, slowed(60_000));
 });
 
 describe('the staff command', () => {
@@ -168,5 +158,5 @@ describe('the staff command', () => {
     expect(refused.code).toBe(1);
     expect(refused.err).toContain('No customer with e-mail nobody@example.com');
     expect(refused.err).not.toMatch(/^\s+at /m);
-  }, 60_000);
+  }, slowed(60_000));
 });

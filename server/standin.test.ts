@@ -2,26 +2,20 @@ import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import type { Endpoint } from '../src/api/endpoint.ts';
 import * as logisticsApi from '../src/api/logistics.ts';
 import { contextOf } from './app.ts';
+import { newCustomer } from './buyers.ts';
 import { createLogisticsServer } from './logistics.ts';
 import { DEFAULT_LIMIT, FIELD_LIMITS } from './route.ts';
-import { startStandin, type TestStandin } from './testing.ts';
+import { useStandin } from './testing.ts';
 
-let s: TestStandin;
-const picturesDir = () => join(s.dbFile, '..', 'pictures');
 const www = mkdtempSync(join(tmpdir(), 'mivora-www-'));
-
-beforeAll(async () => {
-  writeFileSync(join(www, 'login.html'), '<!doctype html><title>Sign in</title>');
-  s = await startStandin({ corsOrigins: ['null', 'https://localhost'], wwwDir: www });
-});
-afterAll(async () => {
-  await s.close();
-  rmSync(www, { recursive: true, force: true });
-});
+writeFileSync(join(www, 'login.html'), '<!doctype html><title>Sign in</title>');
+const s = useStandin({ corsOrigins: ['null', 'https://localhost'], wwwDir: www });
+const picturesDir = () => join(s.dbFile, '..', 'pictures');
+afterAll(() => rmSync(www, { recursive: true, force: true }));
 
 const post = (path: string, body: string, type = 'application/x-www-form-urlencoded') =>
   s.app.inject({ method: 'POST', url: `/user_app/${path}`, headers: { 'content-type': type }, body });
@@ -43,13 +37,8 @@ async function allEndpoints(): Promise<Endpoint<string, object>[]> {
   return found;
 }
 
-let swept = 0;
 /** A customer of its own for a sweep: the session pair. */
-async function sweeper(): Promise<Record<string, string>> {
-  const email = `sweep${++swept}@example.com`;
-  const reg = await post('register.php', form({ email, name: 'Sweep', referral_code: '', phone: `0807777000${swept}`, password: 'secret1' }));
-  return { email, token: reg.json<{ token: string }>().token };
-}
+const sweeper = async (): Promise<Record<string, string>> => (await newCustomer(s)).pair;
 
 /** The session pair's fields that the endpoint names. */
 const pick = (pair: Record<string, string>, fields: readonly string[]) => Object.fromEntries(Object.entries(pair).filter(([k]) => fields.includes(k)));

@@ -5,8 +5,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer as netServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { afterAll, beforeAll } from 'vitest';
 import { contextOf, createServer, type ServerOptions } from './app.ts';
 import type { Context } from './context.ts';
+import { createLogisticsServer } from './logistics.ts';
 
 export type Json = Record<string, unknown>;
 
@@ -87,6 +89,38 @@ export async function startStandin(opts: Partial<ServerOptions> = {}): Promise<T
       rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+/** An object that stands for one a test file makes before its first test (`real()` until then undefined). */
+export function standingFor<T extends object>(real: () => T | undefined, what: string): T {
+  return new Proxy({} as T, {
+    get(_target, key) {
+      const made = real();
+      if (!made) throw new Error(`${what} starts before the first test`);
+      const v: unknown = Reflect.get(made, key);
+      return typeof v === 'function' ? (v as (...a: unknown[]) => unknown).bind(made) : v;
+    },
+  });
+}
+
+/** One stand-in for a test file: started before its tests, closed after them. */
+export function useStandin(opts: Partial<ServerOptions> = {}): TestStandin {
+  let real: TestStandin | undefined;
+  beforeAll(async () => {
+    real = await startStandin(opts);
+  });
+  afterAll(() => real?.close());
+  return standingFor(() => real, 'the stand-in');
+}
+
+/** The logistics stand-in beside a file's stand-in, on its database; closed before it. */
+export function useLogistics(s: TestStandin, appOrigins: string[] = []): FastifyInstance {
+  let real: FastifyInstance | undefined;
+  beforeAll(async () => {
+    real = await createLogisticsServer(s.ctx, { appOrigins });
+  });
+  afterAll(() => real?.close());
+  return standingFor(() => real, 'the logistics stand-in');
 }
 
 /** A port nobody listens on just now (for a stand-in started as its own process). */

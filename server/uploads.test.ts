@@ -5,32 +5,24 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { reply, upload, type MessageReply } from '../src/api/endpoint.ts';
-import { contextOf } from './app.ts';
-import { multipart, startStandin, type Json, type TestStandin } from './testing.ts';
+import { newCustomer } from './buyers.ts';
+import { multipart, startStandin, useStandin, type Json } from './testing.ts';
 import { kindOf, serveUpload, storeUpload, uploadLimit } from './uploads.ts';
 
 const LIMIT = 64 * 1024;
 const receipt = upload('receipt-for-test.php', ['email', 'token', 'pic', 'amount'], reply<MessageReply>);
 
-let s: TestStandin;
-let uploads: string;
+const uploads = mkdtempSync(join(tmpdir(), 'mivora-uploads-'));
+const s = useStandin({ uploadsDir: uploads, uploadLimit: LIMIT });
 let pair: { email: string; token: string };
 beforeAll(async () => {
-  uploads = mkdtempSync(join(tmpdir(), 'mivora-uploads-'));
-  s = await startStandin({ uploadsDir: uploads, uploadLimit: LIMIT });
-  const ctx = contextOf.get(s.app);
-  if (!ctx) throw new Error('no context');
-  serveUpload(s.app, ctx, receipt, (f, pic) => {
-    const stored = storeUpload(ctx, pic, { folder: 'receipts' });
+  serveUpload(s.app, s.ctx, receipt, (f, pic) => {
+    const stored = storeUpload(s.ctx, pic, { folder: 'receipts' });
     return stored.ok ? { message: 'success' } : { message: stored.message };
   });
-  const r = await s.post('register.php', { email: 'up@example.com', name: 'Ada Obi', referral_code: '', phone: '08022220001', password: 'secret1' });
-  pair = { email: 'up@example.com', token: r['token'] as string };
+  ({ pair } = await newCustomer(s));
 });
-afterAll(async () => {
-  await s.close();
-  rmSync(uploads, { recursive: true, force: true });
-});
+afterAll(() => rmSync(uploads, { recursive: true, force: true }));
 
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46]);
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d]);
@@ -93,14 +85,11 @@ describe('the size setting', () => {
   it('lets a receipt of the default limit through the whole server, and refuses one byte more in words', async () => {
     const big = await startStandin({ uploadsDir: uploads });
     try {
-      const ctx = contextOf.get(big.app);
-      if (!ctx) throw new Error('no context');
-      serveUpload(big.app, ctx, receipt, (_f, pic) => {
-        const kept = storeUpload(ctx, pic, { folder: 'large' });
+      serveUpload(big.app, big.ctx, receipt, (_f, pic) => {
+        const kept = storeUpload(big.ctx, pic, { folder: 'large' });
         return { message: kept.ok ? 'success' : kept.message };
       });
-      const r = await big.post('register.php', { email: 'big@example.com', name: 'Ada Obi', referral_code: '', phone: '08022220002', password: 'secret1' });
-      const fields = { email: 'big@example.com', token: r['token'] as string, amount: '1' };
+      const fields = { ...(await newCustomer(big)).pair, amount: '1' };
       const says = async (size: number) => {
         const { body, type } = multipart(fields, { name: 'r.pdf', bytes: Buffer.concat([PDF, Buffer.alloc(size - PDF.length)]) });
         const res = await big.app.inject({ method: 'POST', url: `/user_app/${receipt.path}`, headers: { 'content-type': type }, body });

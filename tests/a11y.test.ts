@@ -7,8 +7,9 @@
 import { beforeAll, describe, it } from 'vitest';
 import { useApp, wwwDir, type Session } from './harness';
 import { slowed } from './machine';
+import { reflowProblems } from './reflow';
 import { HELD_OPEN, SIGNED_OUT_ONLY, builtScreens, customerWithLocation, openScreen } from './screens';
-import { PHONE, axeProblems, headingProblems, reflowProblems, settled, summary, tapProblems } from './usable';
+import { PHONE, axeProblems, headingProblems, settled, summary, tapProblems } from './usable';
 
 const app = useApp();
 // One screen takes a few seconds; on a busy machine, with seven others beside it, far more.
@@ -17,7 +18,7 @@ const screens = builtScreens(wwwDir);
 const sessions: Record<'visitor' | 'customer', Session> = { visitor: {}, customer: {} };
 
 beforeAll(async () => {
-  sessions.customer = await customerWithLocation(app, 'usable@example.com');
+  sessions.customer = await customerWithLocation(app);
 });
 
 /** What keeps the screen from being usable; `left` names the screen it went on to instead of staying. */

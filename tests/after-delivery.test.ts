@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { useApp, type Fault, type Screen } from './harness';
+import { hold, useApp, type Fault, type Screen } from './harness';
 
 const app = useApp();
 const signedIn = { email: 'ada@example.com', token: 't1' };
 
-async function open(screen: string, fakes: Record<string, Fault> = {}, params: Record<string, string> = {}): Promise<Screen> {
+async function open(screen: string, fakes: Record<string, Parameters<Screen['fake']>[1]> = {}, params: Record<string, string> = {}): Promise<Screen> {
   const s = await app.tab({ session: signedIn });
   for (const [path, fault] of Object.entries(fakes)) await s.fake(path, fault);
   await s.goto(screen, params);
@@ -36,20 +36,16 @@ describe('the delivery date and time', () => {
   ])('%s sends the date and time as given, once per press, and goes home in place of itself', async (screen, path) => {
     const s = await app.tab({ session: signedIn });
     await s.fake('checklocation.php', { json: { message: 'true' } });
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((r) => (release = r));
-    await s.page.route(`**/user_app/${path}`, async (route) => {
-      await held;
-      await route.fulfill({ contentType: 'application/json', body: '{"message":"success"}' });
-    });
+    const reply = hold();
+    await s.fake(path, { until: reply.until, then: { json: { message: 'success' } } });
     const sent = s.sent(path);
     await s.goto('profile');
     await s.goto(screen);
     await s.page.fill('#date', '2099-12-31');
     await s.page.fill('#time', '07:05');
     await s.page.dblclick('#submitDate');
-    await expect.poll(() => sent.length).toBe(1);
-    release();
+    expect(await s.started(path)).toBe(1);
+    reply.release();
     expect(await s.alert()).toBe('Your order has been scheduled successfully');
     await s.onScreen('index');
     expect(Object.fromEntries(sent[0] ?? [])).toMatchObject({ date: '2099-12-31', time: '07:05' });
@@ -66,17 +62,15 @@ describe('rating the service', () => {
     ['notsogoodRate', 'not so good'],
     ['badRate', 'bad'],
   ])('%s sends %j with the order code, once per press, and shows every outcome', async (id, word) => {
-    const replies: Fault[] = [{ json: { message: 'success' } }, { json: { message: 'You can rate and tip once your delivery is confirmed' } }, 'drop'];
+    // The first reply is held until both presses of the double press are in.
+    const first = hold();
+    const replies: Fault[] = [{ until: first.until, then: { json: { message: 'success' } } }, { json: { message: 'You can rate and tip once your delivery is confirmed' } }, 'drop'];
     let i = 0;
-    const s = await open('rating', {}, { code: 'C 1&2' });
-    await s.page.route('**/user_app/rating.php', async (route) => {
-      const fault = replies[i++] ?? 'drop';
-      await new Promise((r) => setTimeout(r, 300));
-      if (fault === 'drop') return route.abort('connectionreset');
-      return route.fulfill({ contentType: 'application/json', body: JSON.stringify((fault as { json: unknown }).json) });
-    });
+    const s = await open('rating', { 'rating.php': () => replies[i++] ?? 'drop' }, { code: 'C 1&2' });
     const sent = s.sent('rating.php');
     await s.page.dblclick(`#${id}`);
+    expect(await s.started('rating.php')).toBe(1);
+    first.release();
     expect(await s.alert()).toBe('Thank you for rating us');
     await s.page.click(`#${id}`);
     expect(await s.alert()).toBe('You can rate and tip once your delivery is confirmed');
@@ -205,18 +199,14 @@ describe('a custom order request', () => {
 
   it('sends every box once per press, the size empty, and opens the completion screen', async () => {
     const s = await app.tab({ session: signedIn });
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((r) => (release = r));
-    await s.page.route('**/user_app/custom-order.php', async (route) => {
-      await held;
-      await route.fulfill({ contentType: 'application/json', body: '{"message":"success"}' });
-    });
+    const reply = hold();
+    await s.fake('custom-order.php', { until: reply.until, then: { json: { message: 'success' } } });
     const sent = s.sent('custom-order.php');
     await s.goto('custom-order-1');
     for (const [id, v] of Object.entries(filled)) await s.page.fill(`#${id}`, v);
     await s.page.dblclick('#customOrder');
-    await expect.poll(() => sent.length).toBe(1);
-    release();
+    expect(await s.started('custom-order.php')).toBe(1);
+    reply.release();
     expect(await s.alert()).toMatch(/^Order submitted successfully, we will contact you within 24-48 hours/);
     await s.onScreen('custom-order');
     expect([...(sent[0]?.entries() ?? [])].slice(2)).toEqual([

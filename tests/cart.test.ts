@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fakedTab, screenOf, signedIn } from './catalogue-tabs';
-import { useApp, type Fault, type Screen } from './harness';
+import { hold, useApp, type Fault, type Screen } from './harness';
+import { slowed } from './machine';
 import { product, shopper } from './shopper';
 
 const app = useApp();
@@ -18,7 +19,7 @@ const SCREENS = [
 ] as const;
 
 type Fake = Parameters<Screen['fake']>[1];
-const tab = (fakes: Record<string, Fake>): Promise<Screen> => fakedTab(app, fakes, signedIn);
+const tab = (fakes: Record<string, Fake>, opts: { clock?: boolean } = {}): Promise<Screen> => fakedTab(app, fakes, signedIn, opts);
 const rows = (s: Screen) => s.page.locator('#cartList .cart-line .cart-name').allTextContents();
 const shown = async (s: Screen) => ({
   loading: await s.page.isVisible('#cartLoading'),
@@ -27,18 +28,20 @@ const shown = async (s: Screen) => ({
 });
 
 describe.each(SCREENS)('$screen', (c) => {
-  const open = async (fakes: Record<string, Fake>) => {
-    const s = await tab(fakes);
+  const open = async (fakes: Record<string, Fake>, opts: { clock?: boolean } = {}) => {
+    const s = await tab(fakes, opts);
     await s.goto(c.screen, c.params);
     return s;
   };
 
   it('loads, then shows each line as text with its id on its controls and the totals as they come', async () => {
-    const s = await tab({ [c.list]: { ...filled([line({ product: '<b>Rice</b>' }), line({ id: 12, product: 'Beans', total_price: '1200', quantity: 3 })], { total: 1950 }), delayMs: 1500 } });
+    const listed = hold();
+    const s = await tab({ [c.list]: { until: listed.until, then: filled([line({ product: '<b>Rice</b>' }), line({ id: 12, product: 'Beans', total_price: '1200', quantity: 3 })], { total: 1950 }) } });
     const sent = s.sent(c.list);
     await s.goto(c.screen, c.params);
     await expect.poll(() => shown(s)).toEqual({ loading: true, empty: false, filled: false });
-    await expect.poll(() => shown(s), { timeout: 10_000 }).toEqual({ loading: false, empty: false, filled: true });
+    listed.release();
+    await expect.poll(() => shown(s), { timeout: slowed(10_000) }).toEqual({ loading: false, empty: false, filled: true });
     expect([...sent[0]!.entries()]).toEqual([['email', signedIn.email], ['token', signedIn.token], ...(c.screen === 'future-cart' ? [['code', 'MV 7&1']] : [])]);
     expect(await rows(s)).toEqual(['<b>Rice</b>', 'Beans']);
     expect(await s.page.locator('#cartList b').count()).toBe(0);
@@ -63,39 +66,39 @@ describe.each(SCREENS)('$screen', (c) => {
   });
 
   it('keeps the placeholder when the first load fails', async () => {
-    const s = await open({ [c.list]: 'drop' });
-    await s.page.waitForTimeout(300);
+    const s = await open({ [c.list]: 'drop' }, { clock: true });
+    await s.answered(c.list);
+    await s.page.clock.runFor(5_000);
     expect(await shown(s)).toEqual({ loading: true, empty: false, filled: false });
     expect(s.alerts).toEqual([]);
   });
 
   it('two quick taps on plus: two writes, two reloads, every line once, the last reply to arrive wins', async () => {
     let loads = 0;
-    // The first reload is held until the second has been answered, so it answers last.
-    let secondAnswered = () => {};
-    const second = new Promise<void>((r) => (secondAnswered = r));
+    // Both taps land before the first write is answered.
+    const written = hold();
+    // The first reload is held until the second has been read, so it answers last.
+    const firstReload = hold();
     const s = await tab({
-      // Both taps land before the first write is answered.
-      [c.plus]: { ...WROTE, delayMs: 200 },
-    });
-    await s.page.route(
-      (u) => u.pathname.endsWith(`/${c.list}`),
-      async (route) => {
+      [c.plus]: { until: written.until, then: WROTE },
+      [c.list]: () => {
         const n = ++loads;
-        if (n === 2) await second;
         const reply = n === 1 ? filled([line(), line({ id: 12, product: 'Beans' })]) : filled([line({ quantity: n }), line({ id: 12, product: 'Beans' })], { total: n });
-        await route.fulfill({ json: reply.json });
-        if (n === 3) setTimeout(secondAnswered, 300);
+        return n === 2 ? { until: firstReload.until, then: reply } : reply;
       },
-    );
+    });
     await s.goto(c.screen, c.params);
     const writes = s.sent(c.plus);
     await s.page.locator('.cart-line').nth(1).waitFor();
     await s.page.locator('[data-write="plus"]').first().click();
     await s.page.locator('[data-write="plus"]').first().click();
-    await expect.poll(() => loads, { timeout: 10_000 }).toBe(3);
-    await second;
-    await s.page.waitForTimeout(500);
+    expect(await s.started(c.plus)).toBe(2);
+    written.release();
+    await expect.poll(() => loads, { timeout: slowed(10_000) }).toBe(3);
+    // The first load and the second reload read, then the first reload.
+    await s.answered(c.list, 2);
+    firstReload.release();
+    await s.answered(c.list, 3);
     expect(writes.map((w) => w.get('code'))).toEqual(['11', '11']);
     expect(await rows(s)).toEqual(['Ofada rice 5kg', 'Beans']);
     expect(await s.page.locator('#totalPrice').textContent()).toBe('₦2');
@@ -107,14 +110,13 @@ describe.each(SCREENS)('$screen', (c) => {
     ['plus', 'drop', 'Error in connection'],
   ] as const)('a refused %s alerts and sends no reload', async (write, reply, alert) => {
     const path = c.plus.replace('plus', write);
-    const s = await open({ [c.list]: filled(), [path]: reply });
+    const s = await open({ [c.list]: filled(), [path]: reply }, { clock: true });
     await s.page.locator('.cart-line').waitFor();
-    // Counted from here: the first load has been answered.
-    const loads = s.sent(c.list);
     await s.page.click(`[data-write="${write}"]`);
     expect(await s.alert()).toBe(alert);
-    await s.page.waitForTimeout(200);
-    expect(loads).toEqual([]);
+    // The refusal has been read and alerted: a reload would have started by now, or on a timer.
+    await s.page.clock.runFor(5_000);
+    expect(await s.started(c.list)).toBe(1);
     expect(await rows(s)).toEqual(['Ofada rice 5kg']);
   });
 
@@ -136,12 +138,15 @@ describe.each(SCREENS)('$screen', (c) => {
   });
 
   it('Checkout sends the shown total once and opens its checkout; a refusal gives the label back', async () => {
-    let answer: Fault = { json: { message: 'Your cart has changed; please check it again' }, delayMs: 300 };
+    const refused = hold();
+    let answer: Fault = { until: refused.until, then: { json: { message: 'Your cart has changed; please check it again' } } };
     const s = await open({ [c.list]: filled(), [c.checkout]: () => answer, 'showcheckout.php': { json: {} }, 'showprocheckout.php': { json: {} } });
     const sent = s.sent(c.checkout);
     await s.page.locator('.cart-line').waitFor();
     await s.page.click('#checkBtn');
     await s.page.click('#checkBtn');
+    expect(await s.started(c.checkout)).toBe(1);
+    refused.release();
     expect(await s.alert()).toBe('Your cart has changed; please check it again');
     expect(sent.map((f) => [...f.entries()])).toEqual([[['email', signedIn.email], ['token', signedIn.token], ['amount', '1500']]]);
     await expect.poll(() => s.page.locator('#checkBtn').textContent()).toBe('Checkout ');
@@ -181,15 +186,13 @@ describe('Save Cart for Future', () => {
   ] as const;
 
   it.each(SAVES)('$screen: an empty name opens no checkout and saves nothing', async (c) => {
-    const s = await tab({ 'cart.php': filled(), 'future-cart.php': filled() });
-    const opened = s.sent('checkout.php');
-    const saved = s.sent('oop/savecart.php');
+    const s = await tab({ 'cart.php': filled(), 'future-cart.php': filled() }, { clock: true });
     await s.goto(c.screen, c.params);
     await s.page.locator('.cart-line').waitFor();
     await s.page.click('#saveBtn');
     expect(await s.alert()).toBe('Enter a name to save your cart');
-    await s.page.waitForTimeout(200);
-    expect([opened, saved]).toEqual([[], []]);
+    await s.page.clock.runFor(5_000);
+    expect([await s.started('checkout.php'), await s.started('oop/savecart.php')]).toEqual([0, 0]);
   });
 
   it('a cart whose lines carry no code is refused with "Invalid action"', async () => {

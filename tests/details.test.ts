@@ -20,7 +20,7 @@ const detail = (over: Record<string, unknown> = {}) => ({
   ...over,
 });
 
-const tab = (fakes: Record<string, Fault>, session = {}): Promise<Screen> => fakedTab(app, fakes, session);
+const tab = (fakes: Record<string, Fault>, session = {}, opts: { clock?: boolean } = {}): Promise<Screen> => fakedTab(app, fakes, session, opts);
 
 
 describe('product-details', () => {
@@ -105,6 +105,7 @@ describe('adding from the details', () => {
     const s = await tab(
       { 'product-detail.php': { json: detail() }, 'addtocart.php': reply, 'market.php': { json: { message: 'success', data: [] } } },
       signedIn,
+      { clock: true },
     );
     const sent = s.sent('addtocart.php');
     await s.goto('product-details', params);
@@ -141,8 +142,10 @@ describe('adding from the details', () => {
   it('stays in front of the listing copy when the add fails in transport', async () => {
     const { s } = await add('drop', { type: 'index', code: '7' });
     expect(await s.alert()).toBe('Error in connection');
-    await s.page.waitForTimeout(200);
-    expect(s.screen()).toBe('addtocart');
+    // The listing copy behind it is read after the add: once it is in, and any timer has run, the page has had its say.
+    await s.answered('market.php');
+    await s.page.clock.runFor(5_000);
+    expect(await s.bound()).toBe('addtocart');
   });
 });
 

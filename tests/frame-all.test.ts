@@ -78,7 +78,7 @@ const variants = [
 describe('the menu button, tapped where it is drawn', () => {
   let customer: Session = {};
   beforeAll(async () => {
-    customer = await customerWithLocation(app, 'menu-taps@example.com');
+    customer = await customerWithLocation(app);
   });
 
   it.concurrent.for(variants)('%s (%s): opens, and closes the open menu; two quick presses open and close it', { timeout: slowed(90_000) }, async ([, screen], { expect }) => {

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { useApp, type TestApp } from './harness';
+import { slowed } from './machine';
+import { headerMarkedFrom30 } from './shell';
 
 const app = useApp();
 
@@ -75,7 +77,7 @@ describe('frame behaviour', () => {
     expect(opened).toMatch(/menuactive/);
     expect(closed).not.toContain('sidemenu-open');
     expect(closed).toContain('menuactive');
-    await expect.poll(() => s.page.evaluate(() => document.body.className), { timeout: 2000 }).not.toContain('menuactive');
+    await expect.poll(() => s.page.evaluate(() => document.body.className), { timeout: slowed(2000) }).not.toContain('menuactive');
   });
 
   it('closes the open menu on a press on the page behind it', async () => {
@@ -86,15 +88,7 @@ describe('frame behaviour', () => {
   });
 
   it('marks the header active once scrolled by 30 px', async () => {
-    const s = await home({}, {});
-    await s.page.evaluate(() => {
-      document.body.style.minHeight = '3000px';
-      window.scrollTo(0, 29);
-    });
-    await s.page.waitForTimeout(50);
-    expect(await s.page.locator('#header.active').count()).toBe(0);
-    await s.page.evaluate(() => window.scrollTo(0, 30));
-    await expect.poll(() => s.page.locator('#header.active').count()).toBe(1);
+    await headerMarkedFrom30(await home({}, {}));
   });
 
   it('fades the loader out after the screen has loaded', async () => {

@@ -2,6 +2,7 @@
 // form and a bank-transfer receipt approved by staff; the balance in the side
 // menu shows each once.
 import { describe, expect, it } from 'vitest';
+import { newCustomer } from '../server/buyers.ts';
 import { pressTwice, useApp, type Fault, type Screen } from './harness';
 import { answerDialog, gatewayDialog } from './pay-kit';
 
@@ -10,11 +11,8 @@ const signedIn = { email: 'ada@example.com', token: 't1' };
 const CARD = { cardno: '4084084084084081', expmnt: '12', expyear: '30', cvv: '408', cardname: 'A OBI' };
 const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex');
 
-let n = 0;
-async function customer(): Promise<{ email: string; token: string }> {
-  const i = ++n;
-  return app.register({ email: `fund${i}@example.com`, phone: `0809111000${i}`, name: 'Funmi Ade' });
-}
+/** A new customer: the session pair. */
+const customer = async () => (await newCustomer(app, { name: 'Funmi Ade' })).pair;
 
 const balance = async (c: { email: string; token: string }) => (await app.post('profile.php', c))['balance'];
 const blockShown = (s: Screen, cls: string) => s.page.evaluate((c) => !(document.querySelector(`.${c}`) as HTMLElement).hidden, cls);
@@ -42,8 +40,8 @@ describe('the amount block', () => {
 
 describe('with the stand-in', () => {
   it('funds by hosted checkout, then by card, each once, and the side menu shows the balance', async () => {
-    const c = await customer();
-    const s = await app.open('fundwallet', { session: { ...c, phone: '08091110001', custName: 'Funmi Ade' } });
+    const { pair: c, phone } = await newCustomer(app, { name: 'Funmi Ade' });
+    const s = await app.open('fundwallet', { session: { ...c, phone, custName: 'Funmi Ade' } });
     const sent = s.sent('fundwallet.php');
     await s.page.fill('#amount', '2500');
     await s.page.click('#checkAmt');

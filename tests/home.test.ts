@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { useApp, type Fault, type Screen } from './harness';
+import { hold, useApp, type Fault, type Hold, type Screen } from './harness';
 
 const app = useApp();
 
@@ -7,8 +7,8 @@ const store = (i: number) => ({ store_code: 100 + i, store_name: `Store ${i}`, n
 const card = (over: Record<string, unknown> = {}) => ({ product_code: 7, photo: 'rice.svg', product: 'Ofada rice 5kg', store_name: 'Mile 12 Market', price: 150, discount: 20, ...over });
 const list = (data: unknown[]) => ({ json: { message: 'success', data } });
 
-async function home(fakes: Record<string, Fault | ((u: URL, f: URLSearchParams) => Fault)>, params: Record<string, string> = {}): Promise<Screen> {
-  const s = await app.tab();
+async function home(fakes: Record<string, Fault | ((u: URL, f: URLSearchParams) => Fault)>, params: Record<string, string> = {}, opts: { clock?: boolean } = {}): Promise<Screen> {
+  const s = await app.tab(opts);
   for (const [path, fault] of Object.entries(fakes)) await s.fake(path, fault);
   await s.goto('index', params);
   return s;
@@ -58,19 +58,20 @@ describe('trending products', () => {
 
 describe('search as you type', () => {
   it('asks only from the third character, and empties the results at every key release', async () => {
-    const s = await home({ 'indexsearch.php': (_u, f) => list([card({ product: `found ${f.get('key')}` })]) });
+    const s = await home({ 'indexsearch.php': (_u, f) => list([card({ product: `found ${f.get('key')}` })]) }, {}, { clock: true });
     const sent = s.sent('indexsearch.php');
     const field = s.page.locator('#searchkey');
     await field.pressSequentially('ri');
-    await s.page.waitForTimeout(200);
-    expect(sent.length).toBe(0);
+    // Both key releases handled, and any timer run: a search would have started.
+    await s.page.clock.runFor(5_000);
+    expect(await s.started('indexsearch.php')).toBe(0);
     await field.press('c');
     await expect.poll(() => grid(s, 'searchResults')).toEqual(['found ric']);
     expect([...sent[0]!.entries()]).toEqual([['email', ''], ['token', ''], ['key', 'ric']]);
     await field.press('Backspace');
     expect(await grid(s, 'searchResults')).toEqual([]);
-    await s.page.waitForTimeout(200);
-    expect(sent.length).toBe(1);
+    await s.page.clock.runFor(5_000);
+    expect(await s.started('indexsearch.php')).toBe(1);
   });
 
   it('shows nothing and alerts nothing for a reply other than "success"', async () => {
@@ -78,23 +79,27 @@ describe('search as you type', () => {
     const sent = s.sent('indexsearch.php');
     await s.page.locator('#searchkey').pressSequentially('zzz');
     await expect.poll(() => sent.length).toBe(1);
-    await s.page.waitForLoadState('networkidle');
+    await s.answered('indexsearch.php');
     expect(await grid(s, 'searchResults')).toEqual([]);
     expect(s.alerts).toEqual([]);
   });
 
-  // Delays per key: whichever reply comes last, only the latest key release counts.
+  // Each key's reply is held, then let go in the order given: whichever comes last, only the latest key release counts.
   it.each([
-    ['an earlier reply that comes last', ['r', 'i', 'c', 'e'], { ric: 900, rice: 50 }, ['found rice']],
-    ['an earlier reply that comes while the later one runs', ['r', 'i', 'c', 'e'], { ric: 300, rice: 900 }, ['found rice']],
-    ['a reply that comes after deleting back to two characters', ['r', 'i', 'c', 'Backspace'], { ric: 600 }, []],
-  ])('ignores %s', async (_case, keys, delays: Record<string, number>, names) => {
-    const s = await home({ 'indexsearch.php': (_u, f) => ({ ...list([card({ product: `found ${f.get('key')}` })]), delayMs: delays[f.get('key') ?? ''] ?? 0 }) });
+    ['an earlier reply that comes last', ['r', 'i', 'c', 'e'], ['rice', 'ric'], ['found rice']],
+    ['an earlier reply that comes while the later one runs', ['r', 'i', 'c', 'e'], ['ric', 'rice'], ['found rice']],
+    ['a reply that comes after deleting back to two characters', ['r', 'i', 'c', 'Backspace'], ['ric'], []],
+  ])('ignores %s', async (_case, keys, order, names) => {
+    const holds = new Map<string, Hold>(order.map((key) => [key, hold()]));
+    const s = await home({ 'indexsearch.php': (_u, f) => ({ until: holds.get(f.get('key') ?? '')?.until ?? Promise.resolve(), then: list([card({ product: `found ${f.get('key')}` })]) }) });
     const sent = s.sent('indexsearch.php');
     const field = s.page.locator('#searchkey');
     for (const key of keys) await field.press(key);
-    await expect.poll(() => sent.length).toBe(Object.keys(delays).length);
-    await s.page.waitForTimeout(Math.max(...Object.values(delays)) + 300);
+    await expect.poll(() => sent.length).toBe(order.length);
+    for (const [i, key] of order.entries()) {
+      holds.get(key)?.release();
+      await s.answered('indexsearch.php', i + 1);
+    }
     expect(await grid(s, 'searchResults')).toEqual(names);
   });
 });

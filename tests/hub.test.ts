@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { useApp, type Fault, type Screen } from './harness';
+import { hold, useApp, type Fault, type Screen } from './harness';
+import { slowed } from './machine';
 
 const app = useApp();
 
 const store = (i: number) => ({ store_code: 100 + i, store_name: `Store ${i}`, note: `Tag ${i}`, photo: `store-${i}.svg` });
 
-async function hub(screen: string, fakes: Record<string, Fault>): Promise<Screen> {
-  const s = await app.tab();
+async function hub(screen: string, fakes: Record<string, Fault>, opts: { clock?: boolean } = {}): Promise<Screen> {
+  const s = await app.tab(opts);
   for (const [path, fault] of Object.entries(fakes)) await s.fake(path, fault);
   await s.goto(screen);
   return s;
@@ -59,20 +60,29 @@ describe('All Services', () => {
   });
 
   it.each([
-    [7, 0],
-    [25, 0],
+    [7, false],
+    [25, false],
     // After the page has loaded: the carousel takes the late slides.
-    [7, 1500],
-  ])('%i trending stores (reply after %i ms) give as many slides in reply order, opened by their arrow alone', async (n, delayMs) => {
+    [7, true],
+  ])('%i trending stores (the reply held until the page has loaded: %s) give as many slides in reply order, opened by their arrow alone', async (n, late) => {
     const stores = Array.from({ length: n }, (_, i) => store(i + 1));
-    const s = await hub('allmarkets', { 'trending.php': { json: { trend: stores }, delayMs } });
-    await expect.poll(() => s.page.locator('#trend .trend-name').allTextContents(), { timeout: 5000 }).toEqual(stores.map((r) => r.store_name));
+    const loaded = hold();
+    if (!late) loaded.release();
+    const s = await hub('allmarkets', { 'trending.php': { until: loaded.until, then: { json: { trend: stores } } } }, { clock: true });
+    await s.page.waitForLoadState('load');
+    loaded.release();
+    await expect.poll(() => s.page.locator('#trend .trend-name').allTextContents(), { timeout: slowed(5000) }).toEqual(stores.map((r) => r.store_name));
     // The carousel is set up once the page is idle: its dots come then.
-    await expect.poll(() => s.page.locator('#trend .carousel-dot').count()).toBeGreaterThan(0);
+    await expect
+      .poll(async () => {
+        await s.page.clock.runFor(500);
+        return s.page.locator('#trend .carousel-dot').count();
+      })
+      .toBeGreaterThan(0);
     expect(await s.page.locator('#trend .trend-go').evaluateAll((els) => els.map((a) => new URL((a as HTMLAnchorElement).href).search))).toEqual(stores.map((r) => `?code=${r.store_code}`));
     await s.page.locator('#trend .trend-name').first().click();
-    await s.page.waitForTimeout(200);
-    expect(s.screen()).toBe('allmarkets');
+    await s.page.clock.runFor(5_000);
+    expect(await s.bound()).toBe('allmarkets');
     // The shelf stays put (its list never answers), so the address can be read.
     await s.fake('store-market.php', 'hang');
     await s.page.locator('#trend .trend-go').first().click();

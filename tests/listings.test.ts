@@ -6,8 +6,8 @@ const app = useApp();
 const card = (over: Record<string, unknown> = {}) => ({ product_code: 7, photo: 'rice.svg', product: 'Ofada rice 5kg', store_name: 'Mile 12 Market', price: 150, discount: 20, ...over });
 const list = (data: unknown[]) => ({ json: { message: 'success', data } });
 
-async function listing(screen: string, params: Record<string, string>, fakes: Record<string, Fault>, session = {}): Promise<Screen> {
-  const s = await app.tab({ session });
+async function listing(screen: string, params: Record<string, string>, fakes: Record<string, Fault>, session = {}, opts: { clock?: boolean } = {}): Promise<Screen> {
+  const s = await app.tab({ ...opts, session });
   for (const [path, fault] of Object.entries(fakes)) await s.fake(path, fault);
   await s.goto(screen, params);
   return s;
@@ -110,9 +110,9 @@ describe('a list that fails', () => {
     ['store-search', { key: 'x' }, 'store-search.php', { status: 500 }, []],
     ['fastfood-category', { code: '3' }, 'fastfood-category.php', { html: '<p>oops</p>' }, ['Error in connection']],
   ])('%s on a transport failure keeps its placeholder; alerts %j', async (screen, params, path, fault, alerts) => {
-    const s = await listing(screen, params, { [path]: fault });
-    await s.page.waitForLoadState('networkidle');
-    await s.page.waitForTimeout(100);
+    const s = await listing(screen, params, { [path]: fault }, {}, { clock: true });
+    await s.answered(path);
+    await s.page.clock.runFor(5_000);
     expect(s.alerts).toEqual(alerts);
     expect(await s.page.locator('.loader').isVisible()).toBe(true);
     expect(await s.page.locator('.pagination').isHidden()).toBe(true);

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { openDatabase } from '../server/app.ts';
 import { modules } from '../server/modules/index.ts';
 import { deliveryCity } from '../server/modules/location.ts';
-import { useApp, type Fault, type Screen } from './harness';
+import { hold, useApp, type Fault, type Screen } from './harness';
 
 const app = useApp();
 
@@ -66,6 +66,9 @@ describe('the lists', () => {
     'getCities:25': list({ 2501: 'Ikeja' }),
   };
 
+  /** The lists' address, as they log it (with its query). */
+  const LISTS = '/user_app/api.php';
+
   async function onLocation(replies: Record<string, Fault> = standard): Promise<Screen> {
     const s = await app.tab({ session: { email: 'x@example.com', token: 't' } });
     await s.fake('api.php', lists(replies));
@@ -75,12 +78,14 @@ describe('the lists', () => {
   }
 
   it('applies only the reply to the latest request: a slow reply for an earlier country is dropped', async () => {
-    const s = await onLocation({ ...standard, 'getStates:1': { ...list({ 25: 'Lagos', 31: 'Oyo' }), delayMs: 800 } });
+    const late = hold();
+    const s = await onLocation({ ...standard, 'getStates:1': { until: late.until, then: list({ 25: 'Lagos', 31: 'Oyo' }) } });
     await s.page.selectOption('#countries', '1');
     expect(await s.page.textContent('#states option')).toBe('Please wait..');
     await s.page.selectOption('#countries', '2');
     await expect.poll(() => entries(s, 'states')).toEqual([['', 'Select State'], ['50', 'Greater Accra']]);
-    await s.page.waitForTimeout(1200);
+    late.release();
+    await s.answered(LISTS);
     expect(await entries(s, 'states')).toEqual([['', 'Select State'], ['50', 'Greater Accra']]);
     expect(s.alerts).toEqual([]);
   });
@@ -98,10 +103,12 @@ describe('the lists', () => {
   });
 
   it('drops a state list that comes after the country went back to its prompt', async () => {
-    const s = await onLocation({ ...standard, 'getStates:1': { ...list({ 25: 'Lagos' }), delayMs: 600 } });
+    const late = hold();
+    const s = await onLocation({ ...standard, 'getStates:1': { until: late.until, then: list({ 25: 'Lagos' }) } });
     await s.page.selectOption('#countries', '1');
     await s.page.selectOption('#countries', '');
-    await s.page.waitForTimeout(1000);
+    late.release();
+    await s.answered(LISTS);
     expect(await entries(s, 'states')).toEqual([['', 'Select State']]);
   });
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { newCustomer } from '../server/buyers.ts';
 import { drive, PLACES } from '../src/platform/maps-standin';
 import { useApp, type Fault, type Screen } from './harness';
 
@@ -14,14 +15,8 @@ const metres = (a: string, b: string) => drive(place(a), place(b)).distance.valu
 
 const FORM = { package: 'Shoes', package_desc: 'A shoe box', 'pac-input': 'Yaba, Lagos, Nigeria', deladd: 'Ikeja, Lagos, Nigeria', pickphone: '08031234567' };
 
-let made = 0;
-/** A new customer with money in the wallet, and the session to open screens with. */
-async function customer(naira = '20000') {
-  const n = ++made;
-  const who = await app.register({ email: `parcel${n}@example.com`, phone: `0805000000${n}`, name: 'Ife Ola' });
-  if (naira !== '0') app.staff('credit-wallet', who.email, naira);
-  return who;
-}
+/** A new customer with money in the wallet: the session to open screens with. */
+const customer = async (naira = 20000) => (await newCustomer(app, { name: 'Ife Ola', naira })).pair;
 
 async function logistics(session: Record<string, string> = {}, fakes: Record<string, Fault> = {}): Promise<Screen> {
   const s = await app.tab({ session });
@@ -257,7 +252,7 @@ describe('paying by card in the older popup', () => {
   const opened = (s: Screen) => s.page.evaluate(() => (window as unknown as { opened: Record<string, unknown>[] }).opened);
 
   it('uses the stored phone; a decline says so and sends nothing, a charge is confirmed once', async () => {
-    const who = await customer('0');
+    const who = await customer(0);
     const s = await ordered({ ...who, phone: '08099990000' });
     const orderid = await s.page.inputValue('#orderid');
     const amount = await s.page.inputValue('#amtpay');
@@ -283,7 +278,7 @@ describe('paying by card in the older popup', () => {
   });
 
   it('opens one popup per press with the customer\'s details, the setting\'s phone where none is stored', async () => {
-    const who = await customer('0');
+    const who = await customer(0);
     const s = await ordered(who);
     const orderid = await s.page.inputValue('#orderid');
     await s.page.evaluate(() => {
@@ -308,7 +303,7 @@ describe('the logistics home', () => {
   const PROFILE = { firstname: 'Eve', lastname: 'Obi', wallet: 1234567, ref_earning: '50', pin: 'set', bvn: 'verified' };
 
   it('shows the wrapped profile and the parcel on its way; a reply that carries code runs nothing and shows nothing', async () => {
-    const who = await customer('12345');
+    const who = await customer(12345);
     const s = await app.open('bill/logistics-home', { session: who });
     await expect.poll(() => label(s, 'myname')).toBe('Ife Ola');
     expect(await label(s, 'walletbal')).toBe('₦12,345');
@@ -340,7 +335,7 @@ describe('the logistics home', () => {
     ['no pin', { pin: '' }, 'You have not set a PIN yet. Contact us to set one before you send a parcel.'],
     ['a pin of null', { pin: null }, 'You have not set a PIN yet. Contact us to set one before you send a parcel.'],
   ])('a customer with %s stays and is told what to do first, with the way to customer care', async (_what, change, words) => {
-    const s = await app.tab({ session: await customer('0') });
+    const s = await app.tab({ session: await customer(0) });
     await s.fake('/profile.php', wrapped({ ...PROFILE, ...change }));
     await s.goto('bill/logistics-home');
     await expect.poll(() => label(s, 'myname')).toBe('Eve Obi');
@@ -352,7 +347,7 @@ describe('the logistics home', () => {
   });
 
   it('logs out: the e-mail goes, the token stays', async () => {
-    const who = await customer('0');
+    const who = await customer(0);
     const s = await app.open('bill/logistics-home', { session: who });
     await s.page.click('#logout');
     await s.onScreen('logpin');

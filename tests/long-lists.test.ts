@@ -9,7 +9,6 @@ import { customerWithLocation } from './screens.ts';
 import { db } from './shopper.ts';
 
 const app = useApp();
-let made = 0;
 
 type Pair = { email: string; token: string };
 
@@ -76,7 +75,7 @@ async function scrollToAll(s: Screen, list: string, count: number): Promise<void
 
 describe('long lists', () => {
   it.each(LISTS)('$screen with $entries entries: a screenful first, the rest on scrolling, each once and in order', async (l) => {
-    const pair = await customerWithLocation(app, `long${++made}@example.com`);
+    const pair = await customerWithLocation(app);
     await l.seed(pair as Pair);
     const whole = (await app.post(l.path, l.path === 'cart.php' ? pair : { ...pair, page: '' }))['data'] as Record<string, unknown>[];
     expect(whole).toHaveLength(l.entries);
@@ -97,7 +96,7 @@ describe('long lists', () => {
 
   it('cart: a line write draws the list again from its first step, every line once', async () => {
     const l = LISTS[2]!;
-    const pair = await customerWithLocation(app, `long${++made}@example.com`);
+    const pair = await customerWithLocation(app);
     await l.seed(pair as Pair);
     const s = await app.tab({ session: pair });
     await watchSteps(s, l.list);

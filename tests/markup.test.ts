@@ -99,7 +99,7 @@ type Who = 'visitor' | 'customer';
 type Policy = 'policy on' | 'policy off';
 const sessions: Record<Who, Session> = { visitor: {}, customer: {} };
 beforeAll(async () => {
-  sessions.customer = await customerWithLocation(app, 'markup@example.com');
+  sessions.customer = await customerWithLocation(app);
 });
 
 /** A tab for one way of looking, its findings noted as they happen, on whatever screen it is on. */

@@ -1,18 +1,18 @@
 // The road after payment against the stand-in, staff doing their part between the customer's steps.
 import { describe, expect, it } from 'vitest';
+import { newCustomer } from '../server/buyers.ts';
 import { useApp, type Screen, type Session } from './harness';
+import { slowed } from './machine';
 import { databaseOf, outForDelivery, paidOrder } from './order-fixture';
 import { answerDialog } from './pay-kit';
 
 const app = useApp();
-let n = 0;
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
 
-async function customer(opts: Parameters<typeof paidOrder>[2] = {}): Promise<{ s: Screen; session: Session; code: string }> {
-  n += 1;
-  const session = await app.register({ email: `walker${n}@example.com`, phone: `0803300${String(n).padStart(4, '0')}` });
+async function customer(opts: Parameters<typeof paidOrder>[2] = {}, tab: { clock?: boolean } = {}): Promise<{ s: Screen; session: Session; code: string }> {
+  const { pair: session } = await newCustomer(app);
   const code = paidOrder(databaseOf(app.server), session.email, opts);
-  const s = await app.tab({ session });
+  const s = await app.tab({ ...tab, session });
   await s.fake('checklocation.php', { json: { message: 'true' } });
   return { s, session, code };
 }
@@ -81,7 +81,7 @@ describe('the road after payment', () => {
     await s.page.click('#cashGiven');
     await expect.poll(() => s.page.locator('#confirmDelivery').isVisible()).toBe(true);
     app.staff('settle-pod', code);
-    await expect.poll(() => s.page.locator('#podChoices').isVisible(), { timeout: 8000 }).toBe(false);
+    await expect.poll(() => s.page.locator('#podChoices').isVisible(), { timeout: slowed(8000) }).toBe(false);
     await s.page.click('#confirmDelivery');
     await s.onScreen('rating');
     expect(new URL(s.page.url()).searchParams.get('code')).toBe(code);
@@ -111,12 +111,12 @@ describe('the road after payment', () => {
     await answerDialog(s, 'Pay');
     await expect.poll(() => s.alerts.at(-1)).toMatch(/^Payment received\. Transaction reference: \S+$/);
     expect(sent).toHaveLength(1);
-    await expect.poll(() => s.page.locator('#podChoices').isVisible(), { timeout: 8000 }).toBe(false);
+    await expect.poll(() => s.page.locator('#podChoices').isVisible(), { timeout: slowed(8000) }).toBe(false);
     expect(await s.page.locator('#confirmDelivery').isVisible()).toBe(true);
   });
 
   it('completes a custom order with its receipt once staff priced it', async () => {
-    const { s } = await customer();
+    const { s } = await customer({}, { clock: true });
     await s.goto('custom-order-1');
     for (const [id, v] of [['myOrder', 'Yam'], ['myDesc', 'Big'], ['myQt', '2'], ['myLoc', 'Bodija'], ['myContact', '0803'], ['myAdd', '3 Ojo Rd'], ['myDate', '2099-05-01']]) await s.page.fill(`#${id}`, v ?? '');
     await s.page.click('#customOrder');
@@ -127,7 +127,9 @@ describe('the road after payment', () => {
     await s.page.fill('#amount', '4500');
     await s.page.fill('#phone', '08030000000');
     await s.page.click('#submitBtn');
-    await s.page.waitForTimeout(200);
+    // Without its receipt the web view keeps the form: nothing is sent, now or on a timer.
+    await s.page.clock.runFor(5_000);
+    expect(await s.started('custom-order2.php')).toBe(0);
     expect(s.alerts.filter((a) => a.startsWith('Order submitted succesfully'))).toHaveLength(0);
     await s.page.setInputFiles('input[name="pic"]', { name: 'r.png', mimeType: 'image/png', buffer: PNG });
     await s.page.click('#submitBtn');

@@ -1,15 +1,14 @@
 import { describe, expect, it } from 'vitest';
+import { newCustomer } from '../server/buyers.ts';
 import { useApp, type Fault, type Screen, type Session } from './harness';
 import { databaseOf, outForDelivery, paidOrder } from './order-fixture';
 
 const app = useApp();
 const signedIn = { email: 'ada@example.com', token: 't1' };
-let n = 0;
 
 /** A new customer at the stand-in with a paid order: the session and the order's code. */
 async function customerWithOrder(opts: Parameters<typeof paidOrder>[2] = {}): Promise<{ session: Session; code: string }> {
-  n += 1;
-  const session = await app.register({ email: `road${n}@example.com`, phone: `0803200${String(n).padStart(4, '0')}` });
+  const { pair: session } = await newCustomer(app);
   return { session, code: paidOrder(databaseOf(app.server), session.email, opts) };
 }
 
@@ -169,10 +168,8 @@ describe('tracing the shopping', () => {
 
   it('sends one approval for two quick presses, with the photograph leading to its view', async () => {
     const s = await open('trace', { params: { code: 'C1' }, fakes: { 'trace.php': traced, 'app.php': 'hang' } });
-    const sent = s.sent('app.php');
     await s.page.dblclick('#table [data-act=approve]');
-    await s.page.waitForTimeout(200);
-    expect(sent).toHaveLength(1);
+    expect(await s.started('app.php')).toBe(1);
     expect(new URL(await s.page.locator('#table a').evaluate((a: HTMLAnchorElement) => a.href)).searchParams.get('img')).toBe('a b.svg');
   });
 

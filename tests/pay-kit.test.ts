@@ -3,7 +3,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { contextOf } from '../server/app.ts';
 import { charges, claimCharge, type ChargeRow } from '../server/modules/gateway.ts';
-import { useApp, type Fault, type Screen } from './harness';
+import { hold, useApp, type Fault, type Screen } from './harness';
 import { answerDialog, gatewayDialog, kitPage } from './pay-kit';
 
 const app = useApp();
@@ -67,13 +67,13 @@ describe('the hosted checkout', () => {
     ['no amount', '', 'CART-1', 'Enter amount'],
     ['no cart code', '2500', '', 'Error proccessing payment'],
   ])('with %s alerts its check and opens nothing', async (_what, amount, code, alert) => {
-    const s = await kitPage(app, 'checkout', CHECKOUT, { session });
+    const s = await kitPage(app, 'checkout', CHECKOUT, { session, clock: true });
     const before = chargeCount();
     await setValue(s, 'amount', amount);
     await setValue(s, 'cartcode', code);
     await s.page.click('#makePayment');
     expect(await s.alert()).toBe(alert);
-    await s.page.waitForTimeout(300);
+    await s.page.clock.runFor(5_000);
     expect(await gatewayDialog(s).count()).toBe(0);
     expect(chargeCount()).toBe(before);
   });
@@ -98,13 +98,12 @@ describe('the hosted checkout', () => {
   });
 
   it('tells the customer a declined card was not charged and sends nothing', async () => {
-    const s = await kitPage(app, 'checkout', CHECKOUT, { session });
-    const sent = s.sent('paywithcard.php');
+    const s = await kitPage(app, 'checkout', CHECKOUT, { session, clock: true });
     await s.page.click('#makePayment');
     await answerDialog(s, 'Decline');
     expect(await s.alert()).toBe('The payment was not completed. Your card was not charged.');
-    await s.page.waitForTimeout(200);
-    expect(sent).toHaveLength(0);
+    await s.page.clock.runFor(5_000);
+    expect(await s.started('paywithcard.php')).toBe(0);
     expect(await s.page.textContent('#makePayment')).toBe('Pay with Flutterwave');
   });
 
@@ -127,11 +126,11 @@ describe('the hosted checkout', () => {
 
   it('opens one popup for a double press', async () => {
     const endpoint = bookingEndpoint();
-    const s = await kitPage(app, 'checkout', CHECKOUT, { session, before: (t) => t.fake('paywithcard.php', endpoint.fault) });
+    const s = await kitPage(app, 'checkout', CHECKOUT, { session, clock: true, before: (t) => t.fake('paywithcard.php', endpoint.fault) });
     const sent = s.sent('paywithcard.php');
     await s.page.dblclick('#makePayment');
     await gatewayDialog(s).waitFor();
-    await s.page.waitForTimeout(200);
+    await s.page.clock.runFor(5_000);
     expect(await gatewayDialog(s).count()).toBe(1);
     await answerDialog(s, 'Pay');
     await s.onScreen('submit-order');
@@ -214,21 +213,22 @@ describe('the inline popup', () => {
   });
 
   it.each([['Close'], ['Decline']] as const)('%s: "window closed" and nothing sent', async (choice) => {
-    const s = await kitPage(app, 'my-order', MY_ORDER, { session });
-    const sent = s.sent('podcarddel.php');
+    const s = await kitPage(app, 'my-order', MY_ORDER, { session, clock: true });
     await s.page.click('#payWithPaystack');
     await answerDialog(s, choice);
     expect(await s.alert()).toBe('window closed');
-    await s.page.waitForTimeout(200);
-    expect(sent).toHaveLength(0);
+    await s.page.clock.runFor(5_000);
+    expect(await s.started('podcarddel.php')).toBe(0);
   });
 
   it('a part payment rings while it confirms and opens my orders again', async () => {
-    const s = await kitPage(app, 'my-order', MY_ORDER, { session, before: (t) => t.fake('oop/instalcard.php', { json: { message: 'success' }, delayMs: 600 }) });
+    const confirmed = hold();
+    const s = await kitPage(app, 'my-order', MY_ORDER, { session, before: (t) => t.fake('oop/instalcard.php', { until: confirmed.until, then: { json: { message: 'success' } } }) });
     const sent = s.sent('oop/instalcard.php');
     await s.page.click('#instalcard');
     await answerDialog(s, 'Pay');
     await expect.poll(() => s.page.locator('#instalcard .spinner').count()).toBe(1);
+    confirmed.release();
     expect(await s.alert()).toMatch(/^Payment successful\. Transaction reference: \S+$/);
     expect(s.alerts).toHaveLength(1);
     await s.onScreen('my-order');
@@ -250,11 +250,11 @@ describe('the card form', () => {
     ['no year', { cardno: CARD.cardno, expmnt: '12', cvv: '408' }, 'Enter expiry year'],
     ['no CVV', { cardno: CARD.cardno, expmnt: '12', expyear: '30' }, 'Enter CVV'],
   ])('with %s alerts the first missing field, charges nothing and gives PAY back', async (_what, card, alert) => {
-    const s = await kitPage(app, 'checkout', CHECKOUT, { session });
+    const s = await kitPage(app, 'checkout', CHECKOUT, { session, clock: true });
     await fillCard(s, card);
     await s.page.click('#payMoney');
     expect(await s.alert()).toBe(alert);
-    await s.page.waitForTimeout(200);
+    await s.page.clock.runFor(5_000);
     expect(await gatewayDialog(s).count()).toBe(0);
     expect(await s.page.textContent('#payMoney')).toBe('PAY');
   });
@@ -311,11 +311,11 @@ describe('the card form', () => {
   });
 
   it('charges once for a double press', async () => {
-    const s = await kitPage(app, 'checkout', CHECKOUT, { session });
+    const s = await kitPage(app, 'checkout', CHECKOUT, { session, clock: true });
     await fillCard(s);
     await s.page.dblclick('#payMoney');
     await gatewayDialog(s).waitFor();
-    await s.page.waitForTimeout(200);
+    await s.page.clock.runFor(5_000);
     expect(await gatewayDialog(s).count()).toBe(1);
   });
 
@@ -355,11 +355,11 @@ describe('the card form', () => {
 
 describe('the receipt form', () => {
   /** Answers the upload endpoint, keeping what came: its headers and whether a file part was in it. */
-  async function receiptEndpoint(s: Screen, path: string, reply: object, delayMs = 0) {
+  async function receiptEndpoint(s: Screen, path: string, reply: object, until?: Promise<void>) {
     const got: { headers: Record<string, string>; body: string }[] = [];
     await s.page.route(`**/user_app/${path}`, async (r) => {
       got.push({ headers: r.request().headers(), body: r.request().postDataBuffer()?.toString('latin1') ?? '' });
-      if (delayMs) await new Promise((w) => setTimeout(w, delayMs));
+      await until;
       await r.fulfill({ contentType: 'application/json', body: JSON.stringify(reply) }).catch(() => undefined);
     });
     return got;
@@ -367,11 +367,14 @@ describe('the receipt form', () => {
 
   it('shows account A, sends the whole form without Accept once per press, and alerts a refusal as it comes', async () => {
     const s = await kitPage(app, 'checkout', CHECKOUT, { session });
-    const got = await receiptEndpoint(s, 'uploadpayment.php', { message: 'No file was uploaded: choose a picture of the receipt' }, 400);
+    const refused = hold();
+    const got = await receiptEndpoint(s, 'uploadpayment.php', { message: 'No file was uploaded: choose a picture of the receipt' }, refused.until);
     const account = await s.page.locator('.transfer-account').innerText();
     for (const t of ['Account Details', 'Dornhaven Nig Ltd', '0000000000', 'UBA']) expect(account).toContain(t);
     await s.page.dblclick('#uploadBtn');
     await expect.poll(() => s.page.locator('#uploadBtn .spinner').count()).toBe(1);
+    expect(await s.started('uploadpayment.php')).toBe(1);
+    refused.release();
     expect(await s.alert()).toBe('No file was uploaded: choose a picture of the receipt');
     expect(await s.page.textContent('#uploadBtn')).toBe('Submit');
     expect(got).toHaveLength(1);
@@ -392,12 +395,12 @@ describe('the receipt form', () => {
 
   it('where a picture is required, the web view keeps the form until it has one', async () => {
     const page = '<h1>Fund wallet</h1><template data-block="transfer" data-style="fundwallet" data-account="A"><input class="input" type="number" name="amount" placeholder="Enter amount" required></template>';
-    const s = await kitPage(app, 'fundwallet', page, { session });
+    const s = await kitPage(app, 'fundwallet', page, { session, clock: true });
     const got = await receiptEndpoint(s, 'uploadwallet.php', { message: 'success' });
     await s.page.fill('input[name="amount"]', '5000');
     await s.page.click('#uploadBtn');
-    await s.page.waitForTimeout(300);
-    expect(got).toHaveLength(0);
+    await s.page.clock.runFor(5_000);
+    expect(await s.started('uploadwallet.php')).toBe(0);
     expect(await s.page.locator('input[name="pic"]').evaluate((el) => (el as HTMLInputElement).validity.valueMissing)).toBe(true);
     await s.page.setInputFiles('input[name="pic"]', { name: 'r.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4') });
     await s.page.click('#uploadBtn');

@@ -34,9 +34,9 @@ function kitBundle(): Promise<string> {
  * A tab on a bare page for `screen` whose body is `body` (block placeholders
  * written in as the build does), with the kit mounted.
  */
-export async function kitPage(app: TestApp, screen: string, body: string, opts: { session?: Session; before?: (s: Screen) => Promise<void> } = {}): Promise<Screen> {
+export async function kitPage(app: TestApp, screen: string, body: string, opts: { session?: Session; clock?: boolean; before?: (s: Screen) => Promise<void> } = {}): Promise<Screen> {
   const code = await kitBundle();
-  const s = await app.tab({ session: opts.session });
+  const s = await app.tab({ session: opts.session, clock: opts.clock });
   const html = `<!doctype html><html lang="en" data-screen="${screen}"><head><meta charset="utf-8"><title>kit</title><script defer src="/kit-fixture.js"></script></head><body><main>${withBlocks(body, readSettings({}))}</main></body></html>`;
   await s.page.route(`${app.base}/kit-fixture.html*`, (r) => r.fulfill({ contentType: 'text/html', body: html }));
   await s.page.route(`${app.base}/kit-fixture.js`, (r) => r.fulfill({ contentType: 'application/javascript', body: code }));

@@ -12,6 +12,7 @@ import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readSettings } from '../build/settings.ts';
 import { useApp, wwwDir, type Screen } from './harness';
+import { slowed } from './machine';
 
 const app = useApp();
 const root = join(import.meta.dirname, '..');
@@ -38,8 +39,8 @@ describe('a build with the back-end origin, opened from files', () => {
     phoneWww = mkdtempSync(join(tmpdir(), 'mivora-phone-build-'));
     const env: NodeJS.ProcessEnv = { ...process.env, MIVORA_WWW: phoneWww, MIVORA_BACKEND_ORIGIN: PHONE_BACKEND };
     delete env['MIVORA_GATEWAY_API_ORIGIN'];
-    await promisify(execFile)('npx', ['tsx', 'build/build.ts'], { cwd: root, env, timeout: 240_000 });
-  }, 300_000);
+    await promisify(execFile)('npx', ['tsx', 'build/build.ts'], { cwd: root, env, timeout: slowed(240_000) });
+  }, slowed(300_000));
   afterAll(() => rmSync(phoneWww, { recursive: true, force: true }));
 
   it('fills the bill screen\'s bank list from the back-end', async () => {

@@ -5,19 +5,18 @@
 // forced colours and with larger text.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { newCustomer } from '../server/buyers.ts';
 import { useApp, type Screen, type Session } from './harness';
 import { databaseOf, outForDelivery, paidOrder } from './order-fixture';
+import { reflowProblems } from './reflow';
 import { DEMO_LOCATION, customerWithLocation } from './screens';
-import { PHONE, reflowProblems, settled, tapProblems } from './usable';
+import { PHONE, settled, tapProblems } from './usable';
 
 const app = useApp();
-let made = 0;
 
 /** A customer whose paid shop order is submitted and out for delivery, every item photographed. */
 async function orderOnItsWay(): Promise<{ session: Session; code: string }> {
-  made += 1;
-  const session = await app.register({ email: `layout${made}@example.com`, phone: `0806100${String(made).padStart(4, '0')}` });
-  await app.post('location.php', { ...session, ...DEMO_LOCATION } as Record<string, string>);
+  const { pair: session } = await newCustomer(app, { shopsIn: DEMO_LOCATION });
   const code = paidOrder(databaseOf(app.server), session.email, { items: 3 });
   await app.post('submit-order.php', { ...session, note: '', ordercode: code } as Record<string, string>);
   outForDelivery(app.staff, code);
@@ -108,7 +107,7 @@ describe('at 360 px, every value and message whole', () => {
 
 describe('what the sweep does not open, at 360 px, 200 % zoom, in forced colours and with larger text', () => {
   it('the cart with its lines: steppers, names and Checkout whole', async () => {
-    const session = await customerWithLocation(app, 'layout.cart@example.com');
+    const session = await customerWithLocation(app);
     for (const pcode of ['1', '2']) await app.post('addtocart.php', { ...session, pcode } as Record<string, string>);
     const s = await app.open('cart', { session, context: PHONE });
     await expect.poll(() => s.page.locator('.cart-line').count()).toBe(2);
@@ -120,7 +119,7 @@ describe('what the sweep does not open, at 360 px, 200 % zoom, in forced colours
   });
 
   it('the bill screen\'s dialogs, each with its first section open', async () => {
-    const session = await customerWithLocation(app, 'layout.bill@example.com');
+    const session = await customerWithLocation(app);
     const s = await app.open('bill/index', { session, context: PHONE });
     await settled(s.page);
     for (const dialog of ['paymodal', 'sendmoney', 'bookmodal', 'datamodal']) {
@@ -152,7 +151,7 @@ describe('what a screen reader says', () => {
   const names = (s: Screen, selector: string) => s.page.locator(selector).evaluateAll((es) => es.map((e) => e.getAttribute('aria-label') ?? ''));
 
   it('names each store link of home and each quick add of a listing by its store or product', async () => {
-    const session = await customerWithLocation(app, 'names@example.com');
+    const session = await customerWithLocation(app);
     const home = await app.open('index', { session });
     await expect.poll(async () => (await names(home, '.trend-go:not(.hidden)')).length).toBeGreaterThan(1);
     const stores = await names(home, '.trend-go:not(.hidden)');

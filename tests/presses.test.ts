@@ -18,7 +18,7 @@ const screens = builtScreens(wwwDir);
 type Who = 'visitor' | 'customer';
 const sessions: Record<Who, Session> = { visitor: {}, customer: {} };
 beforeAll(async () => {
-  sessions.customer = await customerWithLocation(app, 'presses@example.com');
+  sessions.customer = await customerWithLocation(app);
 });
 
 /** Runs in every page before its scripts: notes the elements that get a press handler. */
@@ -80,7 +80,10 @@ function fillFields(): void {
   }
 }
 
-const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+/** Until `done` holds, looked at every few milliseconds, for at most `ms` grown to the machine's load. */
+async function until(done: () => boolean, ms: number): Promise<void> {
+  for (const end = Date.now() + slowed(ms); !done() && Date.now() < end; ) await new Promise((r) => setTimeout(r, 20));
+}
 
 /** A tab on the screen whose requests can be held, and whose moves to another page are kept from happening. */
 class PressTab {
@@ -191,9 +194,12 @@ class PressTab {
     }, sign);
   }
 
-  /** Until what the page had to do at once has been done, however slow the machine: a request a press sends after a step or two is counted. */
+  /**
+   * Until what the page had to do at once has been done, however slow the machine: a request a press
+   * sends after a step or two is counted, and a busy look drawn at the next frame is seen.
+   */
   drained(): Promise<void> {
-    return this.page.evaluate(() => new Promise<void>((r) => setTimeout(() => setTimeout(r, 0), 0))).catch(() => undefined);
+    return this.page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(() => setTimeout(r, 0), 0)))).catch(() => undefined);
   }
 
   /** The back-end requests the page has made since it was opened, by endpoint path; pictures left out. */
@@ -210,7 +216,7 @@ class PressTab {
   /** Fails every held request (the screen answers a connection failure) and stops holding. */
   async release(made = 0): Promise<void> {
     // The browser hands requests over a little after the page made them: none may slip through to the stand-in.
-    for (const until = Date.now() + slowed(3000); this.held.length < made && Date.now() < until; ) await pause(20);
+    await until(() => this.held.length >= made, 3000);
     this.holding = false;
     const held = this.held.splice(0);
     await Promise.all(held.map((r) => r.abort('connectionfailed').catch(() => undefined)));
@@ -245,17 +251,14 @@ async function sweepOn(t: PressTab, screen: string, who: Who): Promise<Sweep | '
       const since = async () => Object.entries(await t.sentNow()).map(([p, n]) => [p, n - (start[p] ?? 0)] as const).filter(([, n]) => n > 0);
       t.holding = true;
       await t.press(sign);
-      await pause(60);
       await t.drained();
       let sent = await since();
       if (sent.length && (await t.looksBusy(before))) {
         out.busy.push(sign);
         for (let i = 0; i < 2; i++) {
-          await pause(60);
           await t.press(sign);
+          await t.drained();
         }
-        await pause(150);
-        await t.drained();
         sent = await since();
         const twice = sent.filter(([, n]) => n > 1);
         if (twice.length) out.doubled.push(`${who}, ${sign}: ${twice.map(([p, n]) => `${p} ×${n}`).join(', ')}`);

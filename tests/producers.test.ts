@@ -8,7 +8,7 @@ const app = useApp();
 const card = (over: Record<string, unknown> = {}) => ({ store_id: 4, product_code: 9, photo1: 'honey.svg', product: 'Raw honey 1L', price: 3000, discount: 250.5, ...over });
 const list = (data: unknown[]) => ({ json: { message: 'success', data } });
 
-const tab = (fakes: Record<string, Fault>, session = {}): Promise<Screen> => fakedTab(app, fakes, session);
+const tab = (fakes: Record<string, Fault>, session = {}, opts: { clock?: boolean } = {}): Promise<Screen> => fakedTab(app, fakes, session, opts);
 
 /** The reply words of a cart write and where each leaves the customer; "error" is alerted, never sign-in. */
 const WORDS: [Fault, string[], string][] = [
@@ -84,11 +84,11 @@ describe('a refused producers\' list', () => {
     ['producer-product', { code: '99' }, 'producer-product.php'],
     ['search-producer', { code: '99', key: 'x' }, 'producer-product-search.php'],
   ])('%s alerts the text and stays, with its placeholder and no pager', async (screen, params, path) => {
-    const s = await tab({ [path]: { json: { message: 'Producer not found' } } });
+    const s = await tab({ [path]: { json: { message: 'Producer not found' } } }, {}, { clock: true });
     await s.goto(screen, params);
     expect(await s.alert()).toBe('Producer not found');
-    await s.page.waitForTimeout(200);
-    expect(s.screen()).toBe(screen);
+    await s.page.clock.runFor(5_000);
+    expect(await s.bound()).toBe(screen);
     expect(await s.page.locator('.loader').isVisible()).toBe(true);
     expect(await s.page.locator('.pagination:visible').count()).toBe(0);
   });

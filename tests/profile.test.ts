@@ -240,12 +240,10 @@ describe('buttons without a busy look', () => {
     const { screen, endpoint, ready } = setup[button]!;
     const s = await open(screen, { ...dashboard, [endpoint]: 'hang' });
     await ready(s);
-    const sent = s.sent(endpoint);
     const label = await shown(s, button);
     await s.page.click(`#${button}`);
     await s.page.click(`#${button}`);
-    await s.page.waitForTimeout(200);
-    expect(sent).toHaveLength(1);
+    expect(await s.started(endpoint)).toBe(1);
     expect(await shown(s, button)).toBe(label);
   });
 

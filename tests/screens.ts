@@ -4,6 +4,7 @@
 // page parameter to stay gets a row below.
 import { readdirSync } from 'node:fs';
 import type { BrowserContextOptions } from 'playwright-core';
+import { newCustomer } from '../server/buyers.ts';
 import type { Fault, Screen, Session, TestApp } from './harness.ts';
 
 /** The page parameters a screen needs to stay (codes of the seeded demo catalogue). */
@@ -96,10 +97,4 @@ export async function openScreen(app: TestApp, screen: string, opts: { session?:
 export const DEMO_LOCATION = { country: '1', state: '25', city: '2504' } as const;
 
 /** A newly registered customer whose shopping location is the demo one: the session to open screens with. */
-export async function customerWithLocation(app: TestApp, email: string): Promise<Session> {
-  const phone = `080${String(Date.now() % 100_000_000).padStart(8, '0')}`;
-  const pair = await app.register({ email, phone });
-  const set = await app.post('location.php', { ...pair, ...DEMO_LOCATION });
-  if (set['message'] !== 'success') throw new Error(`shopping location refused: ${JSON.stringify(set)}`);
-  return pair;
-}
+export const customerWithLocation = async (app: TestApp): Promise<Session> => (await newCustomer(app, { shopsIn: DEMO_LOCATION })).pair;

@@ -1,6 +1,6 @@
 // The session states and the screens each meets: visitor, signed in, remembered (token only), half (e-mail only).
 import { beforeAll, describe, expect, it } from 'vitest';
-import { useApp, type Session } from './harness';
+import { useApp, type Screen, type Session } from './harness';
 
 const app = useApp();
 let customer: Session;
@@ -9,6 +9,24 @@ beforeAll(async () => {
   // A shopping location, so home's location gate lets the customer stay.
   await app.post('location.php', { ...customer, country: '1', state: '25', city: '2501' });
 });
+
+/** The screen the tab comes to rest on: each page it moves to followed, until one has read its replies, moved its clock on and started no move. */
+async function resting(s: Screen): Promise<string> {
+  for (;;) {
+    await s.page.waitForLoadState('load');
+    try {
+      await s.allAnswered();
+      await s.page.clock.runFor(5_000);
+    } catch (e) {
+      // The page moved on meanwhile: on to the next one.
+      if (/context was destroyed|navigat/i.test(String(e))) continue;
+      throw e;
+    }
+    const to = await s.bound();
+    if (to === s.screen()) return to;
+    await s.onScreen(to);
+  }
+}
 
 const states = () => ({
   visitor: {},
@@ -28,11 +46,9 @@ describe('what each session state meets', () => {
   ])('%s: visitor %s, signed in %s, remembered %s, half %s', async (screen, ...want) => {
     const got: string[] = [];
     for (const session of Object.values(states())) {
-      const s = await app.tab({ session });
+      const s = await app.tab({ session, clock: true });
       await s.goto(screen);
-      await s.page.waitForLoadState('networkidle');
-      await s.page.waitForTimeout(150);
-      got.push(s.screen());
+      got.push(await resting(s));
       await s.page.close();
     }
     expect(got).toEqual(want);
@@ -53,12 +69,10 @@ describe('what each session state meets', () => {
 
   it('lets only "false" move home to the location screen', async () => {
     for (const [word, screen] of [['success', 'index'], ['true', 'index'], ['error', 'index'], ['false', 'location']] as const) {
-      const s = await app.tab({ session: customer });
+      const s = await app.tab({ session: customer, clock: true });
       await s.fake('checklocation.php', { json: { message: word } });
       await s.goto('index');
-      await s.page.waitForLoadState('networkidle');
-      await s.page.waitForTimeout(100);
-      expect(s.screen(), word).toBe(screen);
+      expect(await resting(s), word).toBe(screen);
     }
   });
 });

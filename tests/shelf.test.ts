@@ -6,8 +6,8 @@ const app = useApp();
 const card = { product_code: 7, photo: 'rice.svg', product: 'Ofada rice', store_name: 'Mile 12', price: 150, discount: 20 };
 const list = (data: unknown[] = [card]) => ({ json: { message: 'success', data } });
 
-async function open(screen: string, params: Record<string, string>, fakes: Record<string, Fault>, spy?: string): Promise<[Screen, URLSearchParams[]]> {
-  const s = await app.tab();
+async function open(screen: string, params: Record<string, string>, fakes: Record<string, Fault>, spy?: string, opts: { clock?: boolean } = {}): Promise<[Screen, URLSearchParams[]]> {
+  const s = await app.tab(opts);
   for (const [path, fault] of Object.entries(fakes)) await s.fake(path, fault);
   const sent = s.sent(spy ?? Object.keys(fakes)[0] ?? '');
   await s.goto(screen, params);
@@ -92,12 +92,13 @@ describe("the store's categories", () => {
     ['no store code', {}, { json: { category: [] } }, true, []],
     ['a transport failure', { code: '5' }, 'drop' as const, true, ['Error in connection']],
   ])('%s', async (_what, params, fault, placeholder, alerts) => {
-    const [s, sent] = await open('store-market-category', params, { 'store-market-category.php': fault });
-    await s.page.waitForLoadState('networkidle');
-    await s.page.waitForTimeout(100);
+    const [s] = await open('store-market-category', params, { 'store-market-category.php': fault }, undefined, { clock: true });
+    // The list read (or, without a store, none asked for), and any timer run.
+    if ('code' in params) await s.answered('store-market-category.php');
+    await s.page.clock.runFor(5_000);
     expect(await s.page.locator('.category-card').count()).toBe(0);
     expect(await s.page.locator('.loader').isVisible()).toBe(placeholder);
     expect(s.alerts).toEqual(alerts);
-    if (!('code' in params)) expect(sent).toHaveLength(0);
+    if (!('code' in params)) expect(await s.started('store-market-category.php')).toBe(0);
   });
 });

@@ -1,14 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { useApp, type Fault, type Screen } from './harness';
+import { hold, useApp, type Fault, type Screen, type TabOptions } from './harness';
+import { slowed } from './machine';
 
 const app = useApp();
 
 const store = (code: number, name: string) => ({ store_code: code, store: name, photo: `s${code}.svg`, address: 'Ikeja', state: 'Lagos' });
 const data = (...stores: unknown[]) => ({ json: { message: 'success', data: stores } });
 const SIGNED_IN = { email: 'ada@example.com', token: 'tok-1' };
+/** Every tab with its clock, for the waits below. */
+const tab = (opts: TabOptions = {}) => app.tab({ ...opts, clock: true });
 
 async function screen(name: string, params: Record<string, string>, fakes: Record<string, Fault>): Promise<Screen> {
-  const s = await app.tab({ session: SIGNED_IN });
+  const s = await tab({ session: SIGNED_IN });
   await s.fake('checklocation.php', { json: { message: 'true' } });
   for (const [path, fault] of Object.entries(fakes)) await s.fake(path, fault);
   await s.goto(name, params);
@@ -17,9 +20,11 @@ async function screen(name: string, params: Record<string, string>, fakes: Recor
 
 const names = (s: Screen, list: string) => s.page.locator(`#${list} .store-name`).allTextContents();
 const query = (href: string | null) => Object.fromEntries(new URL(href ?? '', app.base).searchParams);
+/** Every reply read and any timer run: what the page would still do has been done. */
 const settled = async (s: Screen) => {
-  await s.page.waitForLoadState('networkidle');
-  await s.page.waitForTimeout(100);
+  await s.page.waitForLoadState('load');
+  await s.allAnswered();
+  await s.page.clock.runFor(5_000);
 };
 
 describe('store lists', () => {
@@ -28,7 +33,7 @@ describe('store lists', () => {
     ['store-select-search', { type: 'fastfood', link: 'fastfood', key: 'suya' }, 'store-select-search.php', 'stores', [['type', 'fastfood'], ['key', 'suya']], 0],
     ['selectstore', { type: 'supermarket' }, 'selectstore.php', 'stores', [['type', 'supermarket']], 0],
   ])('%s asks its list with the pair and draws the cards in reply order, names as text', async (name, params, path, list, fields, infoPerCard) => {
-    const s = await app.tab({ session: SIGNED_IN });
+    const s = await tab({ session: SIGNED_IN });
     await s.fake('checklocation.php', { json: { message: 'true' } });
     await s.fake(path, data(store(5, 'Alafia <img src=x id=injected>'), store(9, 'Dugbe & Sons')));
     const sent = s.sent(path);
@@ -49,12 +54,11 @@ describe('store lists', () => {
     ['store-select-search', { type: '', key: 'x' }],
     ['selectstore', { type: '' }],
   ])('%s with store type %j asks for no list', async (name, params: Record<string, string>) => {
-    const s = await app.tab();
-    const sent = s.sent(`${name}.php`);
+    const s = await tab();
     await s.fake(`${name}.php`, data(store(1, 'Never')));
     await s.goto(name, params);
     await settled(s);
-    expect(sent).toHaveLength(0);
+    expect(await s.started(`${name}.php`)).toBe(0);
     expect(s.alerts).toEqual([]);
   });
 
@@ -96,7 +100,7 @@ describe('the store choice screen', () => {
     [{ state: false }, null],
     [{ message: 'error' }, null],
   ])('a state reply %j shows the state button as %j', async (reply, label) => {
-    const s = await app.tab({ session: SIGNED_IN });
+    const s = await tab({ session: SIGNED_IN });
     await s.fake('store-select.php', data());
     await s.fake('oop/statename.php', { json: reply });
     const sent = s.sent('oop/statename.php');
@@ -156,15 +160,17 @@ describe('the store choice screen', () => {
   });
 
   it('fills the type\'s list while hidden when the state stores come first', async () => {
-    const s = await app.tab({ session: SIGNED_IN });
+    const s = await tab({ session: SIGNED_IN });
     await s.fake('checklocation.php', { json: { message: 'true' } });
-    await s.fake('store-select.php', { ...data(store(1, 'Late Market')), delayMs: 800 });
+    const late = hold();
+    await s.fake('store-select.php', { until: late.until, then: data(store(1, 'Late Market')) });
     await s.fake('oop/statename.php', { json: { message: 'success', state: 'Lagos' } });
     await s.fake('oop/fetchstore.php', { json: { message: 'success', stores: [store(3, 'Near Market')] } });
     await s.goto('store-select', { type: 'foodmarket', link: 'market' });
     await s.page.click('#statename');
     await expect.poll(() => names(s, 'categorystate')).toEqual(['Near Market']);
-    await expect.poll(() => s.page.locator('#category .store-name').count(), { timeout: 3000 }).toBe(1);
+    late.release();
+    await expect.poll(() => s.page.locator('#category .store-name').count(), { timeout: slowed(3000) }).toBe(1);
     expect(await s.page.locator('#category').isHidden()).toBe(true);
   });
 
@@ -172,7 +178,8 @@ describe('the store choice screen', () => {
     const s = await screen('store-select', { type: 'fastfood', link: 'fastfood' }, { 'store-select.php': data(), 'store-select-search.php': data() });
     await s.page.click('#searchBtn');
     expect(await s.alert()).toBe('Enter search input');
-    expect(s.screen()).toBe('store-select');
+    await s.page.clock.runFor(5_000);
+    expect(await s.bound()).toBe('store-select');
 
     const sent = s.sent('store-select-search.php');
     await s.page.fill('#searchKey', ' suya & chips 50% ');
@@ -190,7 +197,7 @@ describe('store information', () => {
   });
 
   it('shows the name, description and address as text, and the picture', async () => {
-    const s = await app.tab();
+    const s = await tab();
     await s.fake('oop/store-info.php', info());
     const sent = s.sent('oop/store-info.php');
     await s.goto('store-info', { code: '12' });
@@ -209,7 +216,7 @@ describe('store information', () => {
     ['a dropped request', 'drop' as const, 1],
     ['no code', info(), 0],
   ])('stays blank for %s, without alerting', async (what, fault, requests) => {
-    const s = await app.tab();
+    const s = await tab();
     await s.fake('oop/store-info.php', fault);
     const sent = s.sent('oop/store-info.php');
     await s.goto('store-info', what === 'no code' ? {} : { code: '99' });
@@ -238,7 +245,7 @@ describe('a store list that fails in transport', () => {
 
 describe('against the stand-in', () => {
   it('a visitor picks a market from the seeded list and reads its information', async () => {
-    const s = await app.open('store-select', { params: { type: 'foodmarket', link: 'market' } });
+    const s = await app.open('store-select', { params: { type: 'foodmarket', link: 'market' }, clock: true });
     await expect.poll(() => names(s, 'category')).toContain('Mile 12 Market');
     await settled(s);
     expect(await s.page.locator('#statename').isHidden()).toBe(true);

@@ -1,7 +1,7 @@
 // Wallet-to-wallet transfer: the account check and its stale replies, the send
 // checks in order, the back-end's refusals and the road between two customers.
 import { describe, expect, it } from 'vitest';
-import { useApp, type Fault, type Screen } from './harness';
+import { hold, useApp, type Fault, type Screen } from './harness';
 
 const app = useApp();
 
@@ -116,14 +116,16 @@ describe('the account check', () => {
   });
 
   it('disregards a confirmation that arrives after the customer typed on', async () => {
+    const late = hold();
     const s = await open({
-      'verifyacct.php': (_u, f) => (f.get('acctno') === '0123456789' ? { json: { message: 'success', acctname: 'Old Name' }, delayMs: 500 } : found('New Name')),
+      'verifyacct.php': (_u, f) => (f.get('acctno') === '0123456789' ? { until: late.until, then: found('Old Name') } : found('New Name')),
     });
     await s.page.locator('#acctNo').pressSequentially('0123456789');
     await s.page.locator('#acctNo').press('Backspace');
     await s.page.locator('#acctNo').pressSequentially('0');
     await expect.poll(() => shown(s)).toMatchObject({ receiver: 'New Name', flag: 'yes' });
-    await new Promise((r) => setTimeout(r, 700));
+    late.release();
+    await s.answered('verifyacct.php');
     expect(await shown(s)).toMatchObject({ receiver: 'New Name', flag: 'yes' });
   });
 

@@ -2,7 +2,8 @@
 // to find is found, and the same page without it passes.
 import { describe, expect, it } from 'vitest';
 import { useApp } from './harness';
-import { PHONE, forcedColourProblems, layoutProblems, reflowProblems } from './usable';
+import { forcedColourProblems, layoutProblems, reflowProblems } from './reflow';
+import { PHONE } from './usable';
 
 const app = useApp();
 
