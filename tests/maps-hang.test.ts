@@ -9,6 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../build/build.ts';
 import { MAP_MISSING, MAPS_TIMEOUT_MS } from '../src/platform/maps.ts';
 import { useApp, type Screen } from './harness';
+import { saveAddress } from './screens';
 
 const app = useApp();
 const SCREENS = ['location', 'address', 'bill/logistics'];
@@ -74,12 +75,7 @@ describe('with the maps host silent', () => {
     const s = await open('address');
     expect(await loaderGone(s)).toBe(true);
     await mapSaysMissing(s);
-    await s.page.selectOption('#countries', '1');
-    await s.page.selectOption('#states', '25');
-    await s.page.selectOption('#cities', '2501');
-    await s.page.fill('#pac-input', '3 Bode Thomas Street');
-    await s.page.fill('#telephone', '08031112222');
-    await s.page.click('#addAddress');
+    await saveAddress(s, { state: '25', city: '2501', address: '3 Bode Thomas Street', phone: '08031112222' });
     expect(await s.alert()).toBe('Address added successfully');
   });
 

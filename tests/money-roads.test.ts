@@ -5,6 +5,7 @@
 import { describe, expect, it } from 'vitest';
 import { chargeFates } from '../server/modules/gateway.ts';
 import { useApp, type Screen } from './harness';
+import { saveAddress } from './screens';
 import { outForDelivery, paidOrder } from './order-fixture';
 import { answerDialog, gatewayDialog } from './pay-kit';
 import { db, product, shopper, type Shopper } from './shopper';
@@ -98,12 +99,7 @@ describe('the checkout and the delivery address', () => {
     await expect.poll(() => s.page.textContent('#charges')).toBe('₦1,500');
     await s.page.click('#address');
     await s.onScreen('address');
-    await s.page.selectOption('#countries', '1');
-    await s.page.selectOption('#states', '1');
-    await s.page.selectOption('#cities', '101');
-    await s.page.fill('#pac-input', '7 Aba Road, Umuahia');
-    await s.page.fill('#telephone', '08031110000');
-    await s.page.click('#addAddress');
+    await saveAddress(s, { state: '1', city: '101', address: '7 Aba Road, Umuahia', phone: '08031110000' });
     expect(await s.alert()).toBe('Address added successfully');
     await s.onScreen('checkout');
     await expect.poll(() => s.page.textContent('#charges')).toBe('₦4,000');

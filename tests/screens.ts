@@ -98,3 +98,13 @@ export const DEMO_LOCATION = { country: '1', state: '25', city: '2504' } as cons
 
 /** A newly registered customer whose shopping location is the demo one: the session to open screens with. */
 export const customerWithLocation = async (app: TestApp): Promise<Session> => (await newCustomer(app, { shopsIn: DEMO_LOCATION })).pair;
+
+/** Fills the address screen (Nigeria, then the state and city given) and saves it. */
+export async function saveAddress(s: Screen, a: { state: string; city: string; address: string; phone: string }): Promise<void> {
+  await s.page.selectOption('#countries', '1');
+  await s.page.selectOption('#states', a.state);
+  await s.page.selectOption('#cities', a.city);
+  await s.page.fill('#pac-input', a.address);
+  await s.page.fill('#telephone', a.phone);
+  await s.page.click('#addAddress');
+}
