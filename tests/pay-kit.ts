@@ -3,9 +3,12 @@
 // endpoints as a screen would. The kit's bundle is built once per run.
 import { join } from 'node:path';
 import { build } from 'vite';
+import { beforeAll } from 'vitest';
 import { withBlocks } from '../build/blocks.ts';
 import { defines, readSettings } from '../build/settings.ts';
-import type { Screen, Session, TestApp } from './harness';
+import { newCustomer } from '../server/buyers.ts';
+import { charges, claimCharge, type ChargeRow } from '../server/modules/gateway.ts';
+import type { Fault, Screen, Session, TestApp } from './harness';
 
 let bundle: Promise<string> | null = null;
 
@@ -58,4 +61,71 @@ export async function answerDialog(s: Screen, choice: 'Pay' | 'Decline' | 'Close
   await d.waitFor({ state: 'visible' });
   await d.getByRole('button', { name: choice, exact: true }).click();
   await d.waitFor({ state: 'detached' });
+}
+
+/**
+ * This file's customer, made before its first tests (the session is filled in
+ * then), with the stand-in's charges and a confirmation endpoint as the
+ * back-end keeps one.
+ */
+export function useKitCustomer(app: TestApp) {
+  const session: Record<string, string> = {};
+  let customerId = 0;
+  beforeAll(async () => {
+    const c = await newCustomer(app, { name: 'Kemi Ade' });
+    Object.assign(session, { ...c.pair, phone: c.phone, custName: 'Kemi Ade' });
+    customerId = c.id;
+  });
+  const db = () => app.ctx.db;
+  const newCharges = (since: number): ChargeRow[] => charges(db()).slice(since);
+  const chargeCount = () => charges(db()).length;
+
+  /**
+   * It takes a recorded charge once per payment and books one payment per
+   * accepted claim. The first replies can be made to fail.
+   */
+  function bookingEndpoint(failFirst: Fault[] = []) {
+    const booked: string[] = [];
+    const fault = (_u: URL, f: URLSearchParams): Fault => {
+      const first = failFirst.shift();
+      if (first) return first;
+      const purpose = `pay:${f.get('cartcode') ?? f.get('code') ?? ''}`;
+      const out = claimCharge(db(), { reference: f.get('reference') ?? '', naira: f.get('amount') ?? '', purpose, customerId });
+      if (!out.ok) return { json: { message: out.message } };
+      if (out.status === 'accepted') booked.push(f.get('reference') ?? '');
+      return { json: { message: 'success' } };
+    };
+    return { booked, fault };
+  }
+
+  return { session, newCharges, chargeCount, bookingEndpoint };
+}
+
+export const setValue = (s: Screen, id: string, value: string) =>
+  s.page.evaluate(([i, v]) => void ((document.getElementById(i ?? '') as HTMLInputElement).value = v ?? ''), [id, value]);
+
+/** The form fields a request sent, in order. */
+export const fields = (f: URLSearchParams | undefined) => (f ? [...f.entries()] : []);
+
+/** A checkout with the hosted and the card-form payments and the receipt form. */
+export const CHECKOUT = `<h1>Checkout</h1>
+<input type="hidden" id="amount" value="2500"><input type="hidden" id="cartcode" value="CART-1">
+<button type="button" id="makePayment">Pay with Flutterwave</button>
+<button type="button" id="showStack">Pay with Paystack</button>
+<template data-block="card-form" data-pay="payMoney" data-hidden></template>
+<template data-block="transfer" data-style="checkout" data-account="A"></template>`;
+
+/** My orders with the inline popup and a part payment. */
+export const MY_ORDER = `<h1>My orders</h1>
+<input type="hidden" id="amount" value="1500"><input type="hidden" id="cartcode" value="ORD-9">
+<button type="button" id="payWithPaystack">Pay with Paystack</button>
+<input id="payamt" value="700"><input type="hidden" id="paycode" value="SAVED-3">
+<button type="button" id="instalcard">card</button>`;
+
+export const CARD = { cardno: '4084084084084081', expmnt: '12', expyear: '30', cvv: '408', cardname: 'K A HOLDER' };
+
+/** Opens the card form of `CHECKOUT` and fills it in. */
+export async function fillCard(s: Screen, card: Partial<typeof CARD> = CARD): Promise<void> {
+  await s.page.click('#showStack');
+  for (const [id, v] of Object.entries(card)) await s.page.fill(`#${id}`, v);
 }
