@@ -3,8 +3,12 @@
 // of 5,000 shows its first screenful as fast as a list of ten, and no step
 // holds the page for long.
 
-/** Rows drawn in one step: more than a screenful, far below a long task on a slow phone. */
-export const ROWS_PER_STEP = 25;
+/**
+ * Rows drawn in one step: a phone's screenful. Laying out and painting a
+ * step's rows falls in one task with the reply that brought them, so a
+ * bigger step makes the first rows of a long list later than a short list's.
+ */
+export const ROWS_PER_STEP = 10;
 /** How far below the screen the next rows are drawn, so scrolling seldom meets the end. */
 const AHEAD = '0px 0px 800px 0px';
 
