@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { BaseSequencer, type TestSpecification } from 'vitest/node';
+import { BaseSequencer } from 'vitest/node';
 import { defineConfig } from 'vitest/config';
 import { defines, readSettings } from './build/settings.ts';
 import { measureShare, share, shareText, type Share } from './tests/machine.ts';
@@ -14,10 +14,12 @@ process.env['MIVORA_TEST_SHARE'] = JSON.stringify(found);
 const slow = (ms: number) => Math.round(ms * found.slow);
 
 /** The sweeps over every built screen take longest: they start first, so that no file is left running alone at the end. */
+type TestFile = Parameters<BaseSequencer['sort']>[0][number];
+
 class SweepsFirst extends BaseSequencer {
-  override async sort(files: TestSpecification[]): Promise<TestSpecification[]> {
+  override async sort(files: TestFile[]): Promise<TestFile[]> {
     const sorted = await super.sort(files);
-    const sweep = (f: TestSpecification) => readFileSync(f.moduleId, 'utf8').includes('builtScreens(wwwDir)');
+    const sweep = (f: TestFile) => readFileSync(f.moduleId, 'utf8').includes('builtScreens(wwwDir)');
     return [...sorted.filter(sweep), ...sorted.filter((f) => !sweep(f))];
   }
 }

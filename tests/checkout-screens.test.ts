@@ -145,9 +145,13 @@ describe('after a lost payment reply', () => {
     expect(await s.page.locator('#checking').isVisible()).toBe(false);
   });
 
-  it('with a card confirmation still waiting from before a reload: it is sent again, nothing else is offered and the screen stays', async () => {
+  it.each([
+    ['this screen', 'checkout', 'makePayment'],
+    // The scheduled twin pays the same open checkout: going back from it does not leave its charge behind.
+    ['the scheduling screen', 'schedule-order', 'paySchedule'],
+  ])('with a card confirmation still waiting on %s from before a reload: it is sent again, nothing else is offered and the screen stays', async (_where, screen, member) => {
     // As the kit left it when the reply was lost.
-    const payPending = JSON.stringify([{ email: signedIn.email, screen: 'checkout', member: 'makePayment', path: 'paywithcard.php', reference: 'FLW-STANDIN-1', amount: '13500', code: 'MV42' }]);
+    const payPending = JSON.stringify([{ email: signedIn.email, screen, member, path: 'paywithcard.php', reference: 'FLW-STANDIN-1', amount: '13500', code: 'MV42' }]);
     const s = await fakedTab(app, { ...NOTHING, 'paywithcard.php': 'hang', 'showcheckout.php': { json: { message: 'You have no open checkout' } } }, { ...signedIn, payPending });
     const confirms = s.sent('paywithcard.php');
     await s.goto('checkout');
@@ -156,6 +160,16 @@ describe('after a lost payment reply', () => {
     await expect.poll(() => s.page.locator('.pay-retry').textContent()).toContain('FLW-STANDIN-1');
     expect(await offered(s)).toEqual([]);
     expect(s.screen()).toBe('checkout');
+  });
+
+  it('a charge left waiting on the producers\' scheduling screen, taken up on their checkout, leads to the date of that order once taken', async () => {
+    const payPending = JSON.stringify([{ email: signedIn.email, screen: 'pro-schedule-order', member: 'makePayment', path: 'propaywithcard.php', reference: 'FLW-STANDIN-2', amount: '13500', code: 'MV42' }]);
+    const s = await fakedTab(app, { ...NOTHING, 'propaywithcard.php': OK, 'showprocheckout.php': summary() }, { ...signedIn, payPending });
+    const confirms = s.sent('propaywithcard.php');
+    await s.goto('pro-checkout');
+    await s.onScreen('pro-select-date-time');
+    expect(confirms.map((f) => f.get('reference'))).toEqual(['FLW-STANDIN-2']);
+    expect(new URL(s.page.url()).searchParams.get('code')).toBe('MV42');
   });
 });
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { newCustomer } from '../server/buyers.ts';
+import { STILL_PENDING } from '../src/pay/members';
 import { drive, PLACES } from '../src/platform/maps-standin';
 import { useApp, type Fault, type Screen } from './harness';
 
@@ -186,6 +187,22 @@ describe('ordering a parcel', () => {
       await expect.poll(() => label(s, 'payWithWallet')).toBe('WALLET');
     }
     expect(sent).toHaveLength(1);
+  });
+
+  it('offers no wallet payment for an order whose card charge still waits for its confirmation', async () => {
+    const pair = await customer();
+    // As the kit left it when the confirmation's reply was lost.
+    const payPending = JSON.stringify([{ email: pair.email, screen: 'bill/logistics', member: 'payWithRave', path: 'logistics/paywithcard.php', reference: 'FLW-PARCEL-1', amount: '900', code: 'LG3' }]);
+    const s = await logistics({ ...pair, payPending }, { '/paywithcard.php': 'hang' });
+    const sent = s.sent('/paywallet.php');
+    await s.page.evaluate(() => {
+      (document.getElementById('orderid') as HTMLInputElement).value = 'LG3';
+      (document.getElementById('amtpay') as HTMLInputElement).value = '900';
+      document.querySelector<HTMLElement>('.payment')!.hidden = false;
+    });
+    await s.page.click('#payWithWallet');
+    expect(await s.alert()).toBe(STILL_PENDING);
+    expect(sent).toHaveLength(0);
   });
 });
 

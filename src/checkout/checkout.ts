@@ -14,6 +14,7 @@ import { groupedNaira, nairaOf } from '../lib/money';
 import { go, isLeaving } from '../lib/nav';
 import { messageText, send, text } from '../lib/request';
 import { nextTask } from '../lib/tasks';
+import { samePayment } from '../pay/members';
 import { mountPay } from '../pay/mount';
 import { onPendingChange, pendingOn } from '../pay/pending';
 import { CHECKOUTS, type CheckoutScreen } from './checkouts';
@@ -43,8 +44,8 @@ export function runCheckout(screen: CheckoutScreen): void {
   const cartcode = byId<HTMLInputElement>('cartcode');
   const seen: Seen = fresh();
 
-  // A card confirmation still waiting for this screen: it settles first (the payment kit sends it again).
-  const cardWaiting = () => pendingOn(screen).length > 0;
+  // A card confirmation still waiting for this screen or its twin: it settles first (the payment kit sends it again).
+  const cardWaiting = () => pendingOn(samePayment(screen)).length > 0;
   let checking = false;
 
   // Said while a lost payment reply is being looked into.
@@ -96,6 +97,8 @@ export function runCheckout(screen: CheckoutScreen): void {
   void readSummary();
   // Once a waiting card confirmation has settled, the checkout as it now stands.
   onPendingChange(() => {
+    // A payment that has moved the screen on already has the last word.
+    if (isLeaving()) return;
     render();
     if (!cardWaiting()) void readSummary();
   });

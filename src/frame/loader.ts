@@ -3,6 +3,7 @@
 // markup; an outside script (maps, a gateway) or a picture drawn from a reply
 // never holds it.
 import { nextTask } from '../lib/tasks';
+import { whenLoaded } from '../platform/script';
 
 const FADE_MS = 600;
 
@@ -28,8 +29,7 @@ const settled = (img: HTMLImageElement): Promise<unknown> =>
  * Pictures that wait to be scrolled to are not waited for.
  */
 export function startLoader(): void {
-  if (document.readyState === 'complete') return fadeOut();
-  window.addEventListener('load', fadeOut, { once: true });
+  whenLoaded(fadeOut);
   const own = [...document.images].filter((img) => !img.complete && img.loading !== 'lazy');
   // In a task of its own: the fade lays out the whole screen it uncovers.
   void Promise.all(own.map(settled)).then(() => nextTask(fadeOut));

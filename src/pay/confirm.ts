@@ -8,15 +8,13 @@
 import { onPress, say } from '../lib/action';
 import { go } from '../lib/nav';
 import { messageText, send } from '../lib/request';
-import type { Charge, Confirmation, Flow, Sent } from './members';
+import { samePayment, type Charge, type Confirmation, type Flow, type PayScreen, type Sent } from './members';
 import { tellPaid } from './paid';
 import { dropPending, keepPending, pendingOn } from './pending';
 
-export type { Charge };
 
 export const lostText = (reference: string): string => `Error occurred. Transaction reference: ${reference}`;
 
-const pathOf = (confirm: Confirmation): string => confirm.path;
 
 async function sent(confirm: Confirmation, charge: Charge): Promise<Sent> {
   if ('send' in confirm) return confirm.send(charge);
@@ -33,7 +31,7 @@ const underWay = new Set<string>();
 export async function confirmCharge(flow: Flow, charge: Charge, near: HTMLElement | null): Promise<boolean> {
   if (underWay.has(charge.reference)) return false;
   underWay.add(charge.reference);
-  keepPending({ screen: flow.screen, member: flow.member, path: pathOf(flow.confirm), ...charge });
+  keepPending({ screen: flow.screen, member: flow.member, path: flow.confirm.path, ...charge });
   try {
     return await settle(flow, charge, near);
   } finally {
@@ -48,15 +46,15 @@ async function settle(flow: Flow, charge: Charge, near: HTMLElement | null): Pro
     offerRetry(flow, charge, near, null);
     return false;
   }
-  // Either way the back-end has answered: nothing waits any more.
-  dropPending(charge.reference);
   if (!out.done) {
+    // The back-end has answered: nothing waits any more.
+    dropPending(charge.reference);
     (flow.tell?.say ?? say)(out.words);
     offerRetry(flow, charge, near, out.words);
     return false;
   }
   retryPanel(charge.reference)?.remove();
-  tellPaid(pathOf(flow.confirm), charge.code);
+  tellPaid(flow.confirm.path, charge.code);
   const { next } = flow;
   const words = flow.referenceAfterConfirm ? `${next.say ?? 'Payment received'}. Transaction reference: ${charge.reference}` : next.say;
   if (words) {
@@ -64,6 +62,8 @@ async function settle(flow: Flow, charge: Charge, near: HTMLElement | null): Pro
     else (flow.tell?.say ?? say)(words);
   }
   if (next.go) go(next.go, next.withCode ? { code: charge.code } : {}, { replace: true });
+  // Only now: a screen that follows its waiting charges reads nothing more as it leaves.
+  dropPending(charge.reference);
   return true;
 }
 
@@ -101,13 +101,16 @@ function offerRetry(flow: Flow, charge: Charge, near: HTMLElement | null, refuse
 }
 
 /**
- * After a reload: each confirmation still waiting on this screen is shown
- * with its reference and sent again at once, so the screen finds out where
- * the payment stands before it offers another charge.
+ * After a reload: each confirmation still waiting on this screen or its twin
+ * is shown with its reference and sent again at once, so the screen finds out
+ * where the payment stands before it offers another charge. `flows`: this
+ * screen's, and the twin's popups, so a charge started there leads where the
+ * twin's would (the card handlers are the same on both).
  */
-export function resumePending(screen: string, flows: readonly Flow[]): void {
-  for (const p of pendingOn(screen)) {
-    const flow = flows.find((f) => f.member === p.member && pathOf(f.confirm) === p.path);
+export function resumePending(screen: PayScreen, flows: readonly Flow[]): void {
+  for (const p of pendingOn(samePayment(screen))) {
+    const same = (f: Flow) => f.member === p.member && f.confirm.path === p.path;
+    const flow = flows.find((f) => f.screen === p.screen && same(f)) ?? flows.find(same);
     if (!flow) continue;
     const charge = { reference: p.reference, amount: p.amount, code: p.code };
     offerRetry(flow, charge, null, null);

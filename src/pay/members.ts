@@ -203,6 +203,20 @@ const PRO_SET: CardRow[] = PLAIN_SET.map((row) => {
   return row;
 });
 
+/** A checkout and its scheduled twin pay the same open checkout: a charge left waiting on one is taken up on the other. */
+const TWINS: Partial<Record<PayScreen, PayScreen>> = {
+  checkout: 'schedule-order',
+  'schedule-order': 'checkout',
+  'pro-checkout': 'pro-schedule-order',
+  'pro-schedule-order': 'pro-checkout',
+};
+
+/** The screens whose waiting confirmations this screen takes up: itself, and its twin where it has one. */
+export const samePayment = (screen: PayScreen): PayScreen[] => {
+  const twin = TWINS[screen];
+  return twin ? [screen, twin] : [screen];
+};
+
 /** The card-charge handler set a screen loads. */
 export function cardSet(screen: PayScreen): CardRow[] {
   return screen === 'pro-checkout' || screen === 'pro-schedule-order' ? PRO_SET : PLAIN_SET;

@@ -7,7 +7,7 @@ import { preloadFlutterwave } from '../platform/flutterwave';
 import { preloadPaystack } from '../platform/paystack';
 import { mountCardHandlers } from './card';
 import { resumePending } from './confirm';
-import { cardFlow, cardSet, POPUPS, type PayScreen } from './members';
+import { cardFlow, cardSet, POPUPS, samePayment, type PayScreen } from './members';
 import { mountPopups } from './popup';
 import { mountUpload, UPLOADS } from './upload';
 
@@ -23,10 +23,11 @@ function bindShowStack(): void {
 }
 
 export function mountPay(screen: PayScreen): void {
-  const popups = mountPopups(screen, POPUPS.filter((row) => row.screen === screen));
+  const popups = mountPopups(POPUPS.filter((row) => row.screen === screen));
   const cards = cardSet(screen);
   mountCardHandlers(screen, cards);
-  resumePending(screen, cards.map((row) => cardFlow(screen, row)));
+  const twins = samePayment(screen);
+  resumePending(screen, [...POPUPS.filter((row) => twins.includes(row.screen)), ...cards.map((row) => cardFlow(screen, row))]);
   const upload = UPLOADS.find((row) => row.screen === screen);
   if (upload) mountUpload(upload);
   bindShowStack();

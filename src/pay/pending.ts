@@ -52,8 +52,8 @@ export function dropPending(reference: string): void {
   if (list.some((e) => e.reference === reference)) store(list.filter((e) => e.reference !== reference));
 }
 
-/** The signed-in customer's confirmations waiting on a screen. */
-export const pendingOn = (screen: string): Pending[] => stored().filter((e) => e.screen === screen && e.email === pair.email);
+/** The signed-in customer's confirmations waiting on these screens. */
+export const pendingOn = (screens: readonly string[]): Pending[] => stored().filter((e) => screens.includes(e.screen) && e.email === pair.email);
 
 /** Whether a charge for this payment (confirmation path and code) still waits for its confirmation. */
 export const isWaiting = (path: string, code: string): boolean => stored().some((e) => e.email === pair.email && e.path === path && e.code === code);

@@ -8,8 +8,8 @@ import { backendOrigin, flutterwavePublicKey, logisticsCustomerPhone, logisticsP
 import { flutterwaveCheckout, type FlutterwaveCallbackData } from '../platform/flutterwave';
 import { paystackPop, type PaystackResponse } from '../platform/paystack';
 import { charged, raveInline, type RaveResponse } from '../platform/rave';
-import { confirmCharge, resumePending } from './confirm';
-import { STILL_PENDING, type PayScreen, type PopupGateway, type PopupRow } from './members';
+import { confirmCharge } from './confirm';
+import { STILL_PENDING, type PopupGateway, type PopupRow } from './members';
 import { isWaiting } from './pending';
 import { freshReference, toKobo } from './reference';
 import { failedCheck, NOT_CHARGED, readSource, SCRIPT_FAILED } from './read';
@@ -167,10 +167,9 @@ export function mountPopup(row: PopupRow): void {
   );
 }
 
-/** Mounts a screen's popup members whose buttons are on the page, and takes up their confirmations a reload left waiting. */
-export function mountPopups(screen: PayScreen, rows: readonly PopupRow[]): PopupRow[] {
+/** Mounts the popup members whose buttons are on the page. */
+export function mountPopups(rows: readonly PopupRow[]): PopupRow[] {
   const shown = rows.filter((row) => document.getElementById(row.button));
   shown.forEach(mountPopup);
-  resumePending(screen, rows);
   return shown;
 }

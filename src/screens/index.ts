@@ -9,6 +9,7 @@ import { getUrlParameter } from '../lib/params';
 import { send } from '../lib/request';
 import { nextTask } from '../lib/tasks';
 import { carousel } from '../platform/carousel';
+import { whenLoaded } from '../platform/script';
 
 const CARDS: CardOptions = { returnPage: 'index', cart: 'home' };
 const SEARCH_MIN = 3;
@@ -84,9 +85,6 @@ if (startScreen({ location: true, badge: true, summary: true })) {
     trendingStores(stores);
     bindSearch();
     tileRows();
-    if (getUrlParameter('show') !== null) {
-      if (document.readyState === 'complete') showWelcome();
-      else window.addEventListener('load', showWelcome, { once: true });
-    }
+    if (getUrlParameter('show') !== null) whenLoaded(showWelcome);
   });
 }

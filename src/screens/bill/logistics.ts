@@ -11,8 +11,11 @@ import { go, inFolder } from '../../lib/nav';
 import { messageText, text } from '../../lib/request';
 import { getKey, pair, removeKey, setKey } from '../../lib/session';
 import { logisticsMapCentre } from '../../lib/settings';
-import { mountPopups } from '../../pay/popup';
+import { resumePending } from '../../pay/confirm';
+import { STILL_PENDING } from '../../pay/members';
 import { parcelPopup } from '../../pay/parcel';
+import { isWaiting } from '../../pay/pending';
+import { mountPopups } from '../../pay/popup';
 import { sendLogistics } from '../../platform/logistics';
 import { onMapsReady, type Autocomplete, type LatLngLiteral, type MapsApi, type PlaceResult } from '../../platform/maps';
 import { preloadRave } from '../../platform/rave';
@@ -197,11 +200,16 @@ async function submit(): Promise<void> {
 
 // ---------------------------------------------------------------- payment
 
+// The card payment is the payment kit's member: one popup per press, and a charge whose confirmation is lost is sent again, never charged again.
+const card = parcelPopup({ say: notify, beforeMove: notifyBeforeMove });
+
 async function payWithWallet(): Promise<void> {
   const amount = valueOf('amtpay');
   const orderid = valueOf('orderid');
   if (amount === '') return say('Error');
   if (orderid === '') return say('Order error');
+  // A card charge for this order still waits for its confirmation: that settles first.
+  if (isWaiting(card.confirm.path, orderid)) return say(STILL_PENDING);
   const out = await sendLogistics(payFromWallet, { amount, orderid });
   if (!out.ok) return say('Error in connection');
   if (out.reply.status === 'true') {
@@ -220,6 +228,6 @@ if (signedIn) {
 onMapsReady(byId('map'), initMap);
 onPress(byId('submitOrder'), submit, 'Loading');
 onPress(byId('payWithWallet'), payWithWallet, 'Loading');
-// The card payment is the payment kit's member: one popup per press, and a charge whose confirmation is lost is sent again, never charged again.
-mountPopups('bill/logistics', [parcelPopup({ say: notify, beforeMove: notifyBeforeMove })]);
+mountPopups([card]);
+resumePending('bill/logistics', [card]);
 afterPaint(preloadRave);
