@@ -43,6 +43,7 @@ export const ASIDE = {
   total: 'your delivery address changed the total',
   self: 'you chose self pickup',
   paid: 'the order was paid another way',
+  part: 'a part payment changed what is left to pay',
 } as const;
 
 export interface CheckoutRow {
@@ -56,6 +57,7 @@ export interface CheckoutRow {
   pickup_place: string;
   status: 'open' | 'replaced' | 'paid';
   proof_file: string | null;
+  proof_kobo: number | null;
   approved_at: number | null;
 }
 
