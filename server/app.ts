@@ -121,11 +121,10 @@ export function openDatabase(
 export function openContext(
   opts: Pick<ServerOptions, 'dbFile' | 'picturesDir' | 'uploadsDir' | 'uploadLimit' | 'mail' | 'now'>,
   note: (line: string) => void,
-): Context {
+): Context & { uploadLimit: number } {
   const ctx = openDatabase(opts.dbFile, note, opts.picturesDir, { mail: opts.mail, now: opts.now });
   ctx.uploadsDir = opts.uploadsDir ?? join(opts.picturesDir, '..', 'uploads');
-  ctx.uploadLimit = opts.uploadLimit ?? uploadLimit();
-  return ctx;
+  return Object.assign(ctx, { uploadLimit: opts.uploadLimit ?? uploadLimit() });
 }
 
 /** Closes the database so that its file alone holds everything (the write-ahead log folded in). */
@@ -141,7 +140,7 @@ export const contextOf = new WeakMap<FastifyInstance, Context>();
 export async function createServer(opts: ServerOptions): Promise<FastifyInstance> {
   const note = opts.note ?? ((line: string) => console.log(`[stand-in] ${line}`));
   const ctx = openContext(opts, note);
-  const limit = ctx.uploadLimit ?? uploadLimit();
+  const limit = ctx.uploadLimit;
   const corsOrigins = new Set(opts.corsOrigins ?? ['null']);
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
   contextOf.set(app, ctx);

@@ -1,5 +1,6 @@
 // Customers and goods for tests, made at the stand-in as a customer and its
 // staff would: the one factory for stand-in unit tests and browser tests.
+import { toKobo } from './naira.ts';
 import type { Context } from './context.ts';
 import { staffActions } from './modules/index.ts';
 import { runStaff } from './staff.ts';
@@ -69,6 +70,6 @@ export async function buyer(at: Standin, naira = 0): Promise<Who> {
 export function goods(at: { ctx: Context }, naira: number, name = 'Test goods'): string {
   const db = at.ctx.db;
   const store = db.prepare<[], { id: number }>('SELECT id FROM stores WHERE state_id = 25 LIMIT 1').get()?.id;
-  const r = db.prepare("INSERT INTO products (store_id, category_id, name, price_kobo, photo1) VALUES (?, 6, ?, ?, 'x.svg')").run(store, name, Math.round(naira * 100));
+  const r = db.prepare("INSERT INTO products (store_id, category_id, name, price_kobo, photo1) VALUES (?, 6, ?, ?, 'x.svg')").run(store, name, toKobo(naira));
   return String(r.lastInsertRowid);
 }

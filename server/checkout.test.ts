@@ -224,8 +224,8 @@ describe('an open checkout and its delivery address', () => {
 
 describe('a transfer receipt that can no longer pay its checkout', () => {
   const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
-  async function withReceipt(): Promise<{ who: Who; summary: Json }> {
-    const made = await checkedOut([1000]);
+  async function withReceipt(made: { who: Who; summary: Json } | Promise<{ who: Who; summary: Json }> = checkedOut([1000])): Promise<{ who: Who; summary: Json }> {
+    made = await made;
     const boundary = 'b0undary';
     const part = (k: string, v: string) => `--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`;
     const body = Buffer.concat([
@@ -261,6 +261,32 @@ describe('a transfer receipt that can no longer pay its checkout', () => {
     expect(await s.post('check-transfer.php', pair(who))).toEqual({ message: 'false' });
     expect(staff('approve-receipt', who.email)).toContain('₦2,500 for wallet');
     expect(balance(s.ctx.db, who.id)).toBe(2500);
+  });
+
+  /** A customer with ₦3,000 in the wallet, a saved cart of ₦1,000 checked out (₦2,500 with delivery) and a receipt for it. */
+  async function savedWithReceipt(): Promise<{ who: Who; summary: Json; code: string }> {
+    const who = await customer();
+    staff('credit-wallet', who.email, '3000');
+    await s.post('addtocart.php', { ...pair(who), pcode: product(1000) });
+    const code = lines(await list(who))[0]!.cart_code;
+    await s.post('oop/savecart.php', { ...pair(who), code, name: 'rent' });
+    const cart = await s.post('future-cart.php', { ...pair(who), code });
+    await s.post('checkout.php', { ...pair(who), amount: String(cart['total']) });
+    const { summary } = await withReceipt({ who, summary: await s.post('showcheckout.php', pair(who)) });
+    return { who, summary, code };
+  }
+
+  it('paid in part since it was sent, it is set aside when the transfer is checked, and no order is booked for the rest alone', async () => {
+    const { who, summary, code } = await savedWithReceipt();
+    expect(await s.post('oop/instalwallet.php', { ...pair(who), code, amount: '500' })).toEqual({ message: 'success' });
+    staff('approve-transfer', who.email);
+    expect(await pay('paywithtransfer.php', who, summary, { amount: '2000' })).toEqual({ message: 'Upload your payment receipt first' });
+    expect([paymentsOf(who), receipts(who), await s.post('check-transfer.php', pair(who))]).toEqual([[], [{ purpose: 'wallet', kobo: 250000, status: 'pending' }], { message: 'false' }]);
+    expect(notices(who)).toEqual([expect.stringContaining(`of ₦2,500 for cart ${code} was set aside: a part payment changed what is left to pay.`)]);
+    // The whole transfer reaches the wallet, and the rest is paid from there.
+    staff('approve-receipt', who.email);
+    expect(await pay('paywithwallet.php', who, summary, { amount: '2000' })).toEqual({ message: 'success' });
+    expect([paymentsOf(who), balance(s.ctx.db, who.id)]).toEqual([[{ method: 'wallet', kobo: 250000 }], 3000]);
   });
 
   it('stays with a checkout whose cart and total stay the same', async () => {

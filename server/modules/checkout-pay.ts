@@ -6,7 +6,7 @@ import type { Customer } from '../context.ts';
 import { nairaTextSql, parseNaira, toKobo } from '../naira.ts';
 import { takeOrderedLines, type Family } from './cart-lines.ts';
 import { settleCharge } from './gateway.ts';
-import { ALREADY_PAID, PAID_BEFORE, placeOrder } from './order-state.ts';
+import { ALREADY_PAID, cardRefusal, placeOrder } from './order-state.ts';
 import { heldKobo, orderParts } from './part-payments.ts';
 
 /** The delivery fee in naira: within the shopping location's state, and to another state. */
@@ -43,6 +43,7 @@ export const ASIDE = {
   total: 'your delivery address changed the total',
   self: 'you chose self pickup',
   paid: 'the order was paid another way',
+  part: 'a part payment changed what is left to pay',
 } as const;
 
 export interface CheckoutRow {
@@ -56,6 +57,7 @@ export interface CheckoutRow {
   pickup_place: string;
   status: 'open' | 'replaced' | 'paid';
   proof_file: string | null;
+  proof_kobo: number | null;
   approved_at: number | null;
 }
 
@@ -155,6 +157,6 @@ export function confirmCard(db: Database, customer: Pick<Customer, 'id'>, family
   return settleCharge(db, claim, () => {
     const paid = payCheckout(db, customer, family, f, 'card', () => null, f.reference);
     if (paid === 'success') return null;
-    return paid === ALREADY_PAID ? PAID_BEFORE : paid;
+    return cardRefusal(paid);
   });
 }

@@ -263,8 +263,13 @@ export function routes(app: FastifyInstance, ctx: Context): void {
     });
 
     serveCustomer(app, ctx, fam.transfer, (f, c) => ({
-      message: payCheckout(db, c, family, f, 'transfer', (co) => {
+      message: payCheckout(db, c, family, f, 'transfer', (co, kobo) => {
         if (!co.proof_file) return 'Upload your payment receipt first';
+        // A part payment since the upload changed what is due: booking the smaller amount would lose the rest of the transfer.
+        if (co.proof_kobo !== null && co.proof_kobo !== kobo) {
+          setAsideReceipt(db, co.id, 'part');
+          return 'Upload your payment receipt first';
+        }
         return co.approved_at ? null : 'Your transfer has not been approved yet';
       }),
     }));

@@ -119,7 +119,7 @@ export function claimCharge(db: Database, claim: Claim): ClaimResult {
 }
 
 /** The words of a refusal whose charge went to the wallet. */
-export const creditedWords = (reason: string, kobo: number): string => `${reason}; ${nairaText(kobo)} was added to your wallet`;
+const creditedWords = (reason: string, kobo: number): string => `${reason}; ${nairaText(kobo)} was added to your wallet`;
 
 /** What books a verified charge: null once booked, or the refusal that keeps it from being booked. */
 export type Booking = (kobo: number) => string | null;

@@ -8,7 +8,7 @@ import { serveCustomer } from '../route.ts';
 import { serveUpload, storeUpload } from '../uploads.ts';
 import { settleCharge } from './gateway.ts';
 import { parseNaira, toKobo } from '../naira.ts';
-import { ALREADY_PAID, PAID_BEFORE, delivered, dueOnDelivery, podDelivery } from './order-state.ts';
+import { cardRefusal, delivered, dueOnDelivery, podDelivery } from './order-state.ts';
 
 export const schema = '';
 
@@ -19,7 +19,7 @@ export function routes(app: FastifyInstance, ctx: Context): void {
   serveCustomer(app, ctx, pay.podCardDelivery, (f, c) => ({
     message: settleCharge(db, { reference: f.reference, naira: f.amount, purpose: `pod:${f.cartcode}`, customerId: c.id }, (kobo) => {
       const o = podDelivery(db, c, f.cartcode);
-      if (typeof o === 'string') return o === ALREADY_PAID ? PAID_BEFORE : o;
+      if (typeof o === 'string') return cardRefusal(o);
       if (kobo !== dueOnDelivery(db, o)) return 'The amount is not the amount of your order';
       db.prepare("INSERT INTO payments (customer_id, purpose, code, method, kobo, reference) VALUES (?, 'pod', ?, 'card', ?, ?)").run(c.id, o.code, kobo, f.reference);
       db.prepare("UPDATE orders SET pod_method = 'card', pod_reference = ?, pod_paid_at = unixepoch(), pod_settled_at = unixepoch() WHERE id = ?").run(f.reference, o.id);

@@ -86,6 +86,8 @@ export const NOT_FOUND = 'Order not found';
 export const ALREADY_PAID = 'This order has already been paid';
 /** The same, where a card charge for it goes to the wallet instead. */
 export const PAID_BEFORE = 'This order was already paid';
+/** A card charge's refusal: `ALREADY_PAID` becomes `PAID_BEFORE`, other words stay. */
+export const cardRefusal = (words: string): string => (words === ALREADY_PAID ? PAID_BEFORE : words);
 
 /** A pay-on-delivery payment the customer has made (settled or still to be seen by staff). */
 export const podMade = (o: OrderRow): boolean => o.pod_paid_at !== null || o.pod_settled_at !== null;

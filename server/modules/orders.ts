@@ -11,7 +11,7 @@ import type { MessageReply } from '../../src/api/endpoint.ts';
 import type { Context, Customer } from '../context.ts';
 import { listPage } from '../paging.ts';
 import { serveCustomer, type Answer } from '../route.ts';
-import { readNaira, toKobo, toNaira } from '../naira.ts';
+import { readNaira, toNaira } from '../naira.ts';
 import { lagosDay } from '../lagos.ts';
 import { debit, post } from './ledger.ts';
 import {
@@ -305,10 +305,10 @@ export function routes(app: FastifyInstance, ctx: Context): void {
     if (typeof o === 'string') return { message: o };
     const read = readNaira(f.amount);
     if (!read.ok) return { message: read.message };
-    const amount = read.naira;
+    const kobo = read.kobo;
     return db.transaction((): Answer<MessageReply> => {
-      const tip = Number(db.prepare("INSERT INTO tips (order_id, kobo, method) VALUES (?, ?, 'wallet')").run(o.id, toKobo(amount)).lastInsertRowid);
-      const r = debit(db, { customerId: c.id, kobo: toKobo(amount), kind: 'tip', ref: String(tip) });
+      const tip = Number(db.prepare("INSERT INTO tips (order_id, kobo, method) VALUES (?, ?, 'wallet')").run(o.id, kobo).lastInsertRowid);
+      const r = debit(db, { customerId: c.id, kobo, kind: 'tip', ref: String(tip) });
       if (r === 'ok') return { message: 'success' };
       // Nothing of the tip stays when the wallet did not pay it.
       db.prepare('DELETE FROM tips WHERE id = ?').run(tip);

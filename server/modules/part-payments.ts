@@ -12,7 +12,7 @@ import type { Context, Customer } from '../context.ts';
 import { serveCustomer } from '../route.ts';
 import { cartLines, linesTotal } from './cart-lines.ts';
 import { settleCharge } from './gateway.ts';
-import { nairaFigure, readNaira, toKobo, toNaira } from '../naira.ts';
+import { nairaFigure, readNaira, toNaira } from '../naira.ts';
 import { debit, post } from './ledger.ts';
 
 export const schema = `
@@ -85,12 +85,11 @@ export function routes(app: FastifyInstance, ctx: Context): void {
   function partFor(c: Customer, code: string, amount: string): number | string {
     const read = readNaira(amount);
     if (!read.ok) return read.message;
-    const naira = read.naira;
     if (!saved.get(code, c.id)) return 'Saved cart not found';
     const left = linesTotal(cartLines(db, 'shop', c.id, code)) - heldKobo(db, c.id, code);
     if (left <= 0) return 'This cart is paid in full; check it out to order it';
-    if (toKobo(naira) > left) return `The amount is more than what is left to pay on this cart (${nairaFigure(left)})`;
-    return toKobo(naira);
+    if (read.kobo > left) return `The amount is more than what is left to pay on this cart (${nairaFigure(left)})`;
+    return read.kobo;
   }
 
   serveCustomer(app, ctx, api.instalWallet, (f, c) =>
