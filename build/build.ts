@@ -3,13 +3,13 @@
 // files (module scripts are refused on file: addresses) and each screen ships
 // only what it imports.
 import { build, type Plugin } from 'vite';
-import { cp, mkdir, readFile, readdir, rm, writeFile } from 'node:fs/promises';
+import { cp, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { availableParallelism } from 'node:os';
-import { dirname, join, relative, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { withBlocks } from './blocks.ts';
 import { withFrame } from './frame.ts';
-import { writeScreenNames } from './screen-names.ts';
+import { screenNames, writeScreenNames } from './screen-names.ts';
 import { iconNames, iconSheet, withIconMarks } from './icons.ts';
 import { contentSecurityPolicy, defines, readSettings, settingsNotes, type Settings } from './settings.ts';
 
@@ -17,19 +17,6 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const appDir = join(root, 'app');
 // MIVORA_WWW lets several builds (and their tests) run side by side.
 const outDirOf = (env: Record<string, string | undefined>): string => resolve(env['MIVORA_WWW'] ?? join(root, 'www'));
-
-async function pages(dir: string): Promise<string[]> {
-  const found: string[] = [];
-  for (const entry of await readdir(dir, { withFileTypes: true })) {
-    const full = join(dir, entry.name);
-    if (entry.isDirectory()) {
-      if (entry.name !== 'public') found.push(...(await pages(full)));
-    } else if (entry.name.endsWith('.html')) {
-      found.push(relative(appDir, full));
-    }
-  }
-  return found.sort();
-}
 
 /**
  * What every page has and so no page writes: the character set, the viewport
@@ -97,14 +84,16 @@ async function buildPage(page: string, settings: Settings, outDir: string, iconF
 
 /** Builds every page into MIVORA_WWW (`www/`); `only` names the screens of a partial build (a test's own settings). */
 export async function buildApp(env: Record<string, string | undefined> = process.env, only?: readonly string[]): Promise<void> {
-  if (writeScreenNames()) console.warn('src/lib/screen-names.ts now names the pages of app/: commit it with them');
+  const screens = screenNames();
+  if (writeScreenNames(screens)) console.warn('src/lib/screen-names.ts now names the pages of app/: commit it with them');
   const settings = readSettings(env);
   const outDir = outDirOf(env);
   if (!only) for (const line of settingsNotes(settings)) console.warn(line);
   await rm(outDir, { recursive: true, force: true });
   await mkdir(outDir, { recursive: true });
   await cp(join(appDir, 'public'), outDir, { recursive: true });
-  const queue = (await pages(appDir)).filter((p) => !only || only.includes(p.replace(/\.html$/, '')));
+  const pages = screens.map((name) => `${name}.html`);
+  const queue = screens.filter((name) => !only || only.includes(name)).map((name) => `${name}.html`);
   // One icon sheet for every page: the icons any page names, and those scripts draw.
   const names = new Set<string>();
   for (const page of queue) for (const n of iconNames(withShared(await readFile(join(appDir, page), 'utf8'), settings))) names.add(n);
@@ -118,7 +107,7 @@ export async function buildApp(env: Record<string, string | undefined> = process
     }),
   );
   // A partial build leaves pages out on purpose.
-  if (!only) await checkLinks(outDir, await pages(appDir));
+  if (!only) await checkLinks(outDir, pages);
 }
 
 /** Fails the build when a page links to a page that is not built (the moves in code are held to the pages by the type check). */

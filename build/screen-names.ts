@@ -39,8 +39,8 @@ export function namesModule(names: readonly string[]): string {
 }
 
 /** Writes the module when app/ holds other pages than it names; whether it changed. */
-export function writeScreenNames(): boolean {
-  const text = namesModule(screenNames());
+export function writeScreenNames(names: readonly string[]): boolean {
+  const text = namesModule(names);
   let before = '';
   try {
     before = readFileSync(namesFile, 'utf8');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { databaseOf, paidOrder } from '../tests/order-fixture.ts';
+import { paidOrder } from '../tests/order-fixture.ts';
 import { lagosDay, lagosDayText } from './lagos.ts';
 import { startStandin } from './testing.ts';
 
@@ -19,7 +19,7 @@ describe('Lagos days', () => {
     try {
       const reg = await s.post('register.php', { email: 'late@example.com', name: 'Ada Obi', referral_code: '', phone: '08031230000', password: 'secret1' });
       const ada = { email: 'late@example.com', token: reg['token'] as string };
-      paidOrder(databaseOf(s.app), ada.email, { family: 'pro' });
+      paidOrder(s.ctx.db, ada.email, { family: 'pro' });
       const when = async (date: string) => (await s.post('pro-schedule.php', { ...ada, date, time: '10:00' }))['message'];
       expect(await when('2026-01-01')).toBe('Choose a delivery date from today on');
       expect(await when('2026-01-02')).toBe('success');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { databaseOf, outForDelivery, paidOrder } from '../tests/order-fixture.ts';
+import { outForDelivery, paidOrder } from '../tests/order-fixture.ts';
 import { newCustomer } from './buyers.ts';
 import { staffActions } from './modules/index.ts';
 import { recordCharge } from './modules/gateway.ts';
@@ -19,7 +19,7 @@ const message = async (path: string, fields: Record<string, string>) => (await s
 describe('an order from payment to tip', () => {
   it('walks submission, shopping, approvals, delivery, confirmation, rating and a wallet tip', async () => {
     const ada = await customer();
-    const db = databaseOf(s.app);
+    const db = s.ctx.db;
     const code = paidOrder(db, ada.email);
     const open = (await s.app.inject({ method: 'GET', url: `/user_app/order.php?${new URLSearchParams(ada).toString()}` })).json<Record<string, unknown>>();
     expect(open).toMatchObject({ message: 'success', code });
@@ -64,7 +64,7 @@ describe('an order from payment to tip', () => {
 
   it('pays on delivery by cash: no confirmation before the payment, settled by staff', async () => {
     const ada = await customer();
-    const code = paidOrder(databaseOf(s.app), ada.email, { pod: true });
+    const code = paidOrder(s.ctx.db, ada.email, { pod: true });
     await s.post('submit-order.php', { ...ada, note: '', ordercode: code });
     expect((await s.post('my-order.php', ada))['pod']).not.toBeNull();
     expect(await message('cashgiven.php', { ...ada, code })).toBe('Your order is not on its way yet');
@@ -81,7 +81,7 @@ describe('an order from payment to tip', () => {
 
   it("refuses every write on another customer's order, and a pair that is no session", async () => {
     const [ada, bola] = [await customer(), await customer()];
-    const code = paidOrder(databaseOf(s.app), ada.email, { pod: true });
+    const code = paidOrder(s.ctx.db, ada.email, { pod: true });
     await s.post('submit-order.php', { ...ada, note: '', ordercode: code });
     outForDelivery(staff, code);
     const item = ((await s.post('trace.php', { code, ...ada }))['product'] as Record<string, string>[])[0] ?? {};
@@ -106,7 +106,7 @@ describe('an order from payment to tip', () => {
 
   it('describes one order in both reads of my orders: the one on its way before a later one', async () => {
     const ada = await customer();
-    const db = databaseOf(s.app);
+    const db = s.ctx.db;
     const onItsWay = paidOrder(db, ada.email, { pod: true });
     await s.post('submit-order.php', { ...ada, note: '', ordercode: onItsWay });
     outForDelivery(staff, onItsWay);
@@ -123,7 +123,7 @@ describe('an order from payment to tip', () => {
 
   it('takes a rejected item off what is still due on delivery, and what was paid already back to the wallet', async () => {
     const ada = await customer();
-    const db = databaseOf(s.app);
+    const db = s.ctx.db;
     const id = db.prepare<[string], { id: number }>('SELECT id FROM customers WHERE email = ?').get(ada.email)?.id ?? 0;
     const code = paidOrder(db, ada.email, { pod: true, items: 3 });
     await s.post('submit-order.php', { ...ada, note: '', ordercode: code });
@@ -144,7 +144,7 @@ describe('an order from payment to tip', () => {
 
   it('schedules the paid order that awaits a date, once, for a real date and time from today', async () => {
     const ada = await customer();
-    const code = paidOrder(databaseOf(s.app), ada.email, { family: 'pro' });
+    const code = paidOrder(s.ctx.db, ada.email, { family: 'pro' });
     const when = (date: string, time: string) => message('pro-schedule.php', { ...ada, date, time });
     expect(await message('schedule.php', { ...ada, date: '2099-01-02', time: '10:00' })).toBe('You have no paid order awaiting a delivery date');
     expect(await when('2099-02-30', '10:00')).toBe('Select a valid date');
@@ -158,7 +158,7 @@ describe('an order from payment to tip', () => {
 
   it('keeps returns to bought products and custom orders to filled requests', async () => {
     const ada = await customer();
-    paidOrder(databaseOf(s.app), ada.email);
+    paidOrder(s.ctx.db, ada.email);
     const history = (await s.post('cart-history.php', { ...ada, page: '' }))['data'] as Record<string, string>[];
     expect(history).toHaveLength(2);
     expect(await message('return-product.php', { ...ada, reason: 'Spoilt', product: '999999' })).toBe('Select a product you have bought');
@@ -184,14 +184,14 @@ describe('card payments, receipts and custom orders of an order', () => {
 
   /** A charge the hosted checkout stand-in recorded for this customer: its gateway reference. */
   const charged = (email: string, naira: string): string => {
-    const r = recordCharge(databaseOf(s.app), { gateway: 'flutterwave', outcome: 'paid', reference: `MVR-${Math.random().toString(16).slice(2, 14)}`, email, amount: naira });
+    const r = recordCharge(s.ctx.db, { gateway: 'flutterwave', outcome: 'paid', reference: `MVR-${Math.random().toString(16).slice(2, 14)}`, email, amount: naira });
     if (!r.ok) throw new Error(r.message);
     return r.charge.gateway_ref;
   };
 
   it('settles a payment on delivery by card once, for the order’s amount and the customer’s own charge', async () => {
     const [ada, bola] = [await customer(), await customer()];
-    const db = databaseOf(s.app);
+    const db = s.ctx.db;
     const code = paidOrder(db, ada.email, { pod: true });
     await s.post('submit-order.php', { ...ada, note: '', ordercode: code });
     outForDelivery(staff, code);
@@ -206,12 +206,12 @@ describe('card payments, receipts and custom orders of an order', () => {
     expect(await pay(ada, total, charged(ada.email, total))).toMatch(/^This order was already paid; ₦[\d,]+ was added to your wallet$/);
     expect((await s.post('checkpodstat.php', { ...ada, code }))['podstat']).toBe(true);
     expect((await s.post('my-order.php', ada))['pod']).toBeNull();
-    expect(databaseOf(s.app).prepare("SELECT COUNT(*) AS n FROM payments WHERE purpose = 'pod' AND code = ?").get(code)).toEqual({ n: 1 });
+    expect(s.ctx.db.prepare("SELECT COUNT(*) AS n FROM payments WHERE purpose = 'pod' AND code = ?").get(code)).toEqual({ n: 1 });
   });
 
   it('keeps a receipt for a payment on delivery, refusing a file that is not a picture', async () => {
     const ada = await customer();
-    const code = paidOrder(databaseOf(s.app), ada.email, { pod: true });
+    const code = paidOrder(s.ctx.db, ada.email, { pod: true });
     await s.post('submit-order.php', { ...ada, note: '', ordercode: code });
     outForDelivery(staff, code);
     expect(await upload('uploadpop.php', { ...ada, code }, Buffer.from('<svg/>'))).toMatch(/^Only /);
@@ -222,7 +222,7 @@ describe('card payments, receipts and custom orders of an order', () => {
 
   it('takes a card tip once per charge, on a delivered order', async () => {
     const ada = await customer();
-    const db = databaseOf(s.app);
+    const db = s.ctx.db;
     const code = paidOrder(db, ada.email);
     await s.post('submit-order.php', { ...ada, note: '', ordercode: code });
     const tip = (ref: string) => message('tipcard.php', { ...ada, amount: '700', code, reference: ref });
@@ -238,7 +238,7 @@ describe('card payments, receipts and custom orders of an order', () => {
     const [ada, bola] = [await customer(), await customer()];
     const request = { order: 'Yam', desc: 'Big tubers', qt: '3', size: '', loc: 'Bodija', contact: '0803', date: '2099-05-01', address: '3 Ojo Rd' };
     await s.post('custom-order.php', { ...ada, ...request });
-    const id = String(databaseOf(s.app).prepare<[], { id: number }>('SELECT MAX(id) AS id FROM custom_orders').get()?.id);
+    const id = String(s.ctx.db.prepare<[], { id: number }>('SELECT MAX(id) AS id FROM custom_orders').get()?.id);
     const complete = (who: typeof ada, amount: string) => upload('custom-order2.php', { orderid: id, ...who, amount, tellerno: '', phone: '0803' }, PNG);
     expect(await complete(ada, '9000')).toBe('This order has not been priced yet; we will contact you with its price');
     staff('price-custom-order', id, '9000');

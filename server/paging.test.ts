@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { databaseOf, paidOrder } from '../tests/order-fixture.ts';
+import { paidOrder } from '../tests/order-fixture.ts';
 import { LIST_PAGE } from './paging.ts';
 import { startStandin, type TestStandin } from './testing.ts';
 
@@ -13,7 +13,7 @@ beforeAll(async () => {
   const email = 'pages@example.com';
   const r = await s.post('register.php', { name: 'Ada Obi', email, phone: '08031000999', password: 'secret1', referral_code: '' });
   pair = { email, token: String(r['token']) };
-  const db = databaseOf(s.app);
+  const db = s.ctx.db;
   for (let i = 0; i < TOTAL / 2; i++) paidOrder(db, email);
   const id = db.prepare<[string], { id: number }>('SELECT id FROM customers WHERE email = ?').get(email)?.id;
   const add = db.prepare('INSERT INTO notices (customer_id, title, body, created_at) VALUES (?, ?, ?, ?)');

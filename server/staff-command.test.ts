@@ -5,7 +5,7 @@ import { spawn } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { slowed } from '../tests/machine.ts';
-import { databaseOf, paidOrder } from '../tests/order-fixture.ts';
+import { paidOrder } from '../tests/order-fixture.ts';
 import { buyer, goods, type Who } from './buyers.ts';
 import { recordCharge } from './modules/gateway.ts';
 import { staffActions } from './modules/index.ts';
@@ -103,7 +103,7 @@ describe.concurrent('staff actions from the shell', () => {
 
   it('orders, take-order, photograph, assign-driver and settle-pod walk an order paid on delivery', async () => {
     const who = await buyer(s);
-    const code = paidOrder(databaseOf(s.app), who.email, { pod: true });
+    const code = paidOrder(s.ctx.db, who.email, { pod: true });
     expect(await s.post('submit-order.php', { ...pair(who), note: '', ordercode: code })).toEqual({ message: 'success' });
     await run(['orders', who.email], new RegExp(`^${code}  ${who.email}  ₦[\\d,]+ \\(pay on delivery\\)`, 'm'));
     await run(['take-order', code, 'Chidi', 'Okafor'], `Chidi Okafor took order ${code}`);
@@ -121,14 +121,14 @@ describe.concurrent('staff actions from the shell', () => {
     const who = await buyer(s);
     const request = { order: 'A birthday cake', desc: 'Chocolate', qt: '1', size: 'big', loc: 'Yaba', contact: '08031234567', date: '2099-01-02', address: '4 Allen Avenue' };
     expect(await s.post('custom-order.php', { ...pair(who), ...request })).toEqual({ message: 'success' });
-    const id = databaseOf(s.app).prepare<[number], { id: number }>('SELECT id FROM custom_orders WHERE customer_id = ?').get(who.id)?.id;
+    const id = s.ctx.db.prepare<[number], { id: number }>('SELECT id FROM custom_orders WHERE customer_id = ?').get(who.id)?.id;
     await run(['price-custom-order', String(id), '12,500'], `Custom order ${id} priced at ₦12,500`);
     expect(await s.upload('custom-order2.php', { ...pair(who), orderid: String(id), amount: '12500', tellerno: '', phone: '08031234567' }, PNG)).toEqual({ message: 'success' });
   }, slowed(60_000));
 
   it('card-charges lists the charges of a customer and what became of each', async () => {
     const who = await buyer(s);
-    const r = recordCharge(databaseOf(s.app), { gateway: 'flutterwave', outcome: 'paid', reference: `MVR-shell-${who.id}`, email: who.email, amount: '1200' });
+    const r = recordCharge(s.ctx.db, { gateway: 'flutterwave', outcome: 'paid', reference: `MVR-shell-${who.id}`, email: who.email, amount: '1200' });
     if (!r.ok) throw new Error(r.message);
     expect(await s.post('fundwallet.php', { ...pair(who), amount: '1200', reference: r.charge.gateway_ref })).toEqual({ message: 'success' });
     await run(['card-charges', who.email], `${r.charge.gateway_ref}  ${who.email}  ₦1,200  booked for wallet`);

@@ -1,8 +1,9 @@
 // The bill screen for its browser tests: the replies it starts with, taken
 // from fixtures unless a test gives its own, and the steps its forms take.
+import { signedIn } from './catalogue-tabs';
 import type { Fault, Screen, TestApp } from './harness';
 
-export const signedIn = { email: 'ada@example.com', token: 't1' };
+export { signedIn };
 
 const category = (biller_code: string, name: string, amount: string) => ({ biller_code, name, amount });
 export const PLANS = [

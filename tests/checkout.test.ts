@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { fakedTab, signedIn } from './catalogue-tabs';
 import { checkoutOf, NOTHING, OK, summary, visible, type Read } from './checkout-tabs';
-import { useApp, type Fault } from './harness';
+import { hold, pressTwice, useApp, type Fault } from './harness';
 
 const app = useApp();
 const open = checkoutOf(app);
@@ -142,13 +142,15 @@ describe('paying by wallet, Flex and transfer', () => {
   const approved = { 'checkpaymentstatus.php': { json: { admin: 'approved' } } };
 
   it.each(WAYS)('$button: a refusal and a lost request give the label back; a double press sends one request; success leads on', async (w) => {
-    let answer: Fault = { json: { message: 'Insufficient balance' }, delayMs: 300 };
+    const refusal = hold();
+    let answer: Fault = { until: refusal.until, then: { json: { message: 'Insufficient balance' } } };
     const s = await open({ ...approved, [w.path]: () => answer, 'submit-order.php': { json: {} } });
     const sent = s.sent(w.path);
     await s.page.locator('#total').filter({ hasText: '₦' }).waitFor();
     await s.page.click(w.opener);
-    await s.page.click(`#${w.button}`);
-    await s.page.click(`#${w.button}`);
+    await pressTwice(s, `#${w.button}`);
+    expect(await s.started(w.path)).toBe(1);
+    refusal.release();
     expect(await s.alert()).toBe('Insufficient balance');
     await expect.poll(() => s.page.locator(`#${w.button}`).textContent()).toBe(`${w.label}${w.button === 'payWithBankTransfer' ? '' : ' '}`);
     expect(sent.map((f) => [...f.entries()])).toEqual([[['email', signedIn.email], ['token', signedIn.token], ['amount', '13500'], ['cartcode', 'MV42']]]);
@@ -179,7 +181,8 @@ describe('pay on delivery', () => {
     [30000, true],
     [30000.5, false],
   ])('a total of %d: pressed, it is sent=%s', async (total, goes) => {
-    const s = await open({ 'showcheckout.php': summary({ total }), 'podpay.php': { ...OK, delayMs: 300 }, 'submit-order.php': { json: {} } });
+    const reply = hold();
+    const s = await open({ 'showcheckout.php': summary({ total }), 'podpay.php': { until: reply.until, then: OK }, 'submit-order.php': { json: {} } });
     const sent = s.sent('podpay.php');
     await s.page.locator('#total').filter({ hasText: '₦' }).waitFor();
     // Even when the rule has hidden it, a press that still gets there is checked.
@@ -192,6 +195,8 @@ describe('pay on delivery', () => {
     }
     expect(await s.page.locator('#podcard').textContent()).toBe('Loading');
     await s.page.locator('#podcard').evaluate((b) => (b as HTMLElement).click());
+    expect(await s.started('podpay.php')).toBe(1);
+    reply.release();
     await s.onScreen('submit-order');
     expect(sent.map((f) => [...f.entries()])).toEqual([[['email', signedIn.email], ['token', signedIn.token], ['amount', '30000'], ['cartcode', 'MV42']]]);
   });

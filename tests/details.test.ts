@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakedTab, query, screenOf, signedIn } from './catalogue-tabs';
-import { useApp, type Fault, type Screen } from './harness';
+import { hold, useApp, type Fault, type Screen } from './harness';
 
 const app = useApp();
 
@@ -164,11 +164,14 @@ describe('addtocart', () => {
   });
 
   it('reads the add\'s reply before the listing copy\'s refusal can step back', async () => {
+    const added = hold();
     const s = await tab(
-      { 'addtocart.php': { json: { status: 'true', message: 'Product added to cart' }, delayMs: 300 }, 'market.php': { json: { message: 'Listing closed' } } },
+      { 'addtocart.php': { until: added.until, then: { json: { status: 'true', message: 'Product added to cart' } } }, 'market.php': { json: { message: 'Listing closed' } } },
       signedIn,
     );
     await s.goto('addtocart', { type: 'index', pcode: '7' });
+    await s.answered('market.php');
+    added.release();
     await s.onScreen('index');
     expect(s.alerts).toEqual(['Product added to cart']);
   });

@@ -1,7 +1,7 @@
 // Flex: the application's first step (checks in order, "pending", step 2 in
 // place of step 1) and the dashboard's states and repayment checks.
 import { describe, expect, it } from 'vitest';
-import { useApp, type Fault, type Screen } from './harness';
+import { hold, pressTwice, useApp, type Fault, type Screen } from './harness';
 
 const app = useApp();
 const signedIn = { email: 'ada@example.com', token: 't1' };
@@ -46,12 +46,14 @@ describe('Flex application, step 1', () => {
   });
 
   it('sends the fields in order once however often Next is pressed, and step 2 takes the place of step 1', async () => {
-    const s = await stepOne({ 'applyflex.php': { json: { message: 'success' }, delayMs: 300 } });
+    const reply = hold();
+    const s = await stepOne({ 'applyflex.php': { until: reply.until, then: { json: { message: 'success' } } } });
     const sent = s.sent('applyflex.php');
     // A short account number passes: only its presence is checked.
     await fill(s, { acctno: '12' });
-    await s.page.click('#applyForFlex');
-    await s.page.click('#applyForFlex');
+    await pressTwice(s, '#applyForFlex');
+    expect(await s.started('applyflex.php')).toBe(1);
+    reply.release();
     await s.onScreen('flex-appl-next');
     expect(sent.map((f) => [...f.entries()])).toEqual([
       [['email', 'ada@example.com'], ['token', 't1'], ['name', 'Ada Obi'], ['phone', '08031234567'], ['address', '3 Allen Avenue'], ['acctno', '12'], ['bank', 'UBA'], ['bvn', '22212345678'], ['salary', '150000'], ['amount', '40000']],

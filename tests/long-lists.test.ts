@@ -4,6 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { ROWS_PER_STEP } from '../src/lib/long-list.ts';
 import { useApp, type Screen } from './harness';
+import { slowed } from './machine.ts';
 import { paidOrder } from './order-fixture.ts';
 import { customerWithLocation } from './screens.ts';
 import { db } from './shopper.ts';
@@ -69,7 +70,7 @@ async function scrollToAll(s: Screen, list: string, count: number): Promise<void
     .poll(async () => {
       await s.page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
       return s.page.locator(`#${list} > li`).count();
-    }, { timeout: 20_000 })
+    }, { timeout: slowed(20_000) })
     .toBe(count);
 }
 

@@ -9,6 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../build/build.ts';
 import { MAP_MISSING, MAPS_TIMEOUT_MS } from '../src/platform/maps.ts';
 import { useApp, type Screen } from './harness';
+import { slowed } from './machine.ts';
 import { saveAddress } from './screens';
 
 const app = useApp();
@@ -20,7 +21,7 @@ let www = '';
 beforeAll(async () => {
   www = mkdtempSync(join(tmpdir(), 'mivora-maps-hang-'));
   await buildApp({ ...process.env, MIVORA_WWW: www, MIVORA_MAPS_KEY: 'test-key', MIVORA_MAPS_SCRIPT: `https://${MAPS_HOST}/maps/api/js` }, SCREENS);
-}, 60_000);
+}, slowed(60_000));
 
 afterAll(() => rmSync(www, { recursive: true, force: true }));
 

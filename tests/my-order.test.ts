@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { useApp, type Fault, type Screen } from './harness';
+import { hold, useApp, type Fault, type Screen } from './harness';
 import { answerDialog } from './pay-kit';
-import { slowed } from './machine';
 
 const app = useApp();
 const signedIn = { email: 'ada@example.com', token: 't1' };
@@ -100,7 +99,8 @@ describe('my orders: the pay-on-delivery status poll', () => {
     const sent = s.sent('checkpodstat.php');
     await s.page.clock.install();
     // The current order comes late, after the settled tick.
-    for (const [p, f] of [['my-order.php', { ...current({ pod: 'pod' }), delayMs: 2500 }], ['pending.php', delivery]] as [string, Fault][]) await s.fake(p, f);
+    const late = hold();
+    for (const [p, f] of [['my-order.php', { until: late.until, then: current({ pod: 'pod' }) }], ['pending.php', delivery]] as [string, Fault][]) await s.fake(p, f);
     await s.fake('checkpodstat.php', () => ({ json: { podstat: answer } }));
     await s.goto('my-order');
     await expect.poll(() => visible(s, 'delivery')).toBe(true);
@@ -110,8 +110,9 @@ describe('my orders: the pay-on-delivery status poll', () => {
     answer = true;
     await ticks(s, 1);
     await expect.poll(() => sent.length).toBe(2);
-    // The late current order read (each reply is logged as it is read): the confirmation stays, and no choice comes back on a settled order.
-    await expect.poll(() => s.console.some((line) => line.startsWith('my-order.php ')), { timeout: slowed(10_000) }).toBe(true);
+    // The late current order read: the confirmation stays, and no choice comes back on a settled order.
+    late.release();
+    await s.answered('my-order.php');
     expect(await seen(s, ['confirmDelivery', 'cartList', 'podChoices'])).toEqual({ confirmDelivery: true, cartList: true, podChoices: false });
     await ticks(s, 3);
     expect(await s.started('checkpodstat.php')).toBe(2);
@@ -196,9 +197,13 @@ describe('my orders: once paid on delivery, nothing more is offered for it', () 
     const s = await app.tab({ session: signedIn });
     await s.page.clock.install();
     await s.fake('oop/namedorder.php', { json: { order: false } });
-    for (const [p, f] of [['my-order.php', { ...current({ pod: 'pod' }), delayMs: 1500 }], ['pending.php', delivery], ['cashgiven.php', { json: { message: 'success' } }]] as [string, Fault][]) await s.fake(p, f);
+    const late = hold();
+    for (const [p, f] of [['my-order.php', { until: late.until, then: current({ pod: 'pod' }) }], ['pending.php', delivery], ['cashgiven.php', { json: { message: 'success' } }]] as [string, Fault][]) await s.fake(p, f);
     await s.goto('my-order');
     await expect.poll(() => visible(s, 'delivery')).toBe(true);
+    // The order read comes in after the delivery read: only then are the choices offered.
+    late.release();
+    await s.answered('my-order.php');
     await s.page.click('#podCash');
     await s.page.click('#cashGiven');
     await expect.poll(() => visible(s, 'confirmDelivery')).toBe(true);

@@ -1,16 +1,8 @@
 // Orders as a paid checkout leaves them, for tests that start after payment.
 import type { Database } from 'better-sqlite3';
-import type { FastifyInstance } from 'fastify';
-import { contextOf } from '../server/app.ts';
 import { placeOrder } from '../server/modules/order-state.ts';
 
 let codes = 0;
-
-export function databaseOf(server: FastifyInstance): Database {
-  const ctx = contextOf.get(server);
-  if (!ctx) throw new Error('no stand-in context');
-  return ctx.db;
-}
 
 /** A paid order of the customer with `email`: `items` of the seeded products (one of each, two of the first); its code. */
 export function paidOrder(db: Database, email: string, opts: { pod?: boolean; family?: 'shop' | 'pro'; items?: number } = {}): string {

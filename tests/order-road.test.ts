@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { newCustomer } from '../server/buyers.ts';
 import { useApp, type Screen, type Session } from './harness';
 import { slowed } from './machine';
-import { databaseOf, outForDelivery, paidOrder } from './order-fixture';
+import { outForDelivery, paidOrder } from './order-fixture';
 import { answerDialog } from './pay-kit';
 
 const app = useApp();
@@ -11,7 +11,7 @@ const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0
 
 async function customer(opts: Parameters<typeof paidOrder>[2] = {}, tab: { clock?: boolean } = {}): Promise<{ s: Screen; session: Session; code: string }> {
   const { pair: session } = await newCustomer(app);
-  const code = paidOrder(databaseOf(app.server), session.email, opts);
+  const code = paidOrder(app.ctx.db, session.email, opts);
   const s = await app.tab({ ...tab, session });
   await s.fake('checklocation.php', { json: { message: 'true' } });
   return { s, session, code };
@@ -40,7 +40,7 @@ describe('the road after payment', () => {
     await expect.poll(() => s.page.locator('#table li:nth-child(2) .trace-status').textContent()).toBe('Rejected: Wrong brand');
 
     // The rejected item is not paid for: its price is back in the wallet and out of the order.
-    const rejected = databaseOf(app.server).prepare<[string], { kobo: number }>(
+    const rejected = app.ctx.db.prepare<[string], { kobo: number }>(
       "SELECT l.unit_kobo * l.quantity AS kobo FROM order_lines l JOIN orders o ON o.id = l.order_id WHERE o.code = ? AND l.verdict = 'rejected'",
     ).get(code)?.kobo ?? 0;
     expect(rejected).toBeGreaterThan(0);
@@ -121,7 +121,7 @@ describe('the road after payment', () => {
     for (const [id, v] of [['myOrder', 'Yam'], ['myDesc', 'Big'], ['myQt', '2'], ['myLoc', 'Bodija'], ['myContact', '0803'], ['myAdd', '3 Ojo Rd'], ['myDate', '2099-05-01']]) await s.page.fill(`#${id}`, v ?? '');
     await s.page.click('#customOrder');
     await s.onScreen('custom-order');
-    const id = String(databaseOf(app.server).prepare<[], { id: number }>('SELECT MAX(id) AS id FROM custom_orders').get()?.id);
+    const id = String(app.ctx.db.prepare<[], { id: number }>('SELECT MAX(id) AS id FROM custom_orders').get()?.id);
     app.staff('price-custom-order', id, '4500');
     await s.page.fill('#orderid', id);
     await s.page.fill('#amount', '4500');

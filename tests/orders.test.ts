@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { newCustomer } from '../server/buyers.ts';
 import { useApp, type Fault, type Screen, type Session } from './harness';
-import { databaseOf, outForDelivery, paidOrder } from './order-fixture';
+import { outForDelivery, paidOrder } from './order-fixture';
 
 const app = useApp();
 const signedIn = { email: 'ada@example.com', token: 't1' };
@@ -9,7 +9,7 @@ const signedIn = { email: 'ada@example.com', token: 't1' };
 /** A new customer at the stand-in with a paid order: the session and the order's code. */
 async function customerWithOrder(opts: Parameters<typeof paidOrder>[2] = {}): Promise<{ session: Session; code: string }> {
   const { pair: session } = await newCustomer(app);
-  return { session, code: paidOrder(databaseOf(app.server), session.email, opts) };
+  return { session, code: paidOrder(app.ctx.db, session.email, opts) };
 }
 
 async function open(screen: string, opts: { fakes?: Record<string, Fault>; session?: Session; params?: Record<string, string> } = {}): Promise<Screen> {

@@ -3,19 +3,17 @@
 // (the gateway's bank API unset goes where the stand-in serves it); a build
 // without it says once that it is not set up for this phone and blames no
 // connection.
-import { execFile } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildApp } from '../build/build.ts';
 import { readSettings } from '../build/settings.ts';
 import { useApp, wwwDir, type Screen } from './harness';
 import { slowed } from './machine';
 
 const app = useApp();
-const root = join(import.meta.dirname, '..');
 /** Where the phone build thinks its back-end is; the tab's requests there reach this file's stand-in. */
 const PHONE_BACKEND = 'http://backend.mivora.test';
 const fileUrl = (www: string, page: string) => pathToFileURL(join(www, page)).href;
@@ -39,8 +37,8 @@ describe('a build with the back-end origin, opened from files', () => {
     phoneWww = mkdtempSync(join(tmpdir(), 'mivora-phone-build-'));
     const env: NodeJS.ProcessEnv = { ...process.env, MIVORA_WWW: phoneWww, MIVORA_BACKEND_ORIGIN: PHONE_BACKEND };
     delete env['MIVORA_GATEWAY_API_ORIGIN'];
-    await promisify(execFile)('npx', ['tsx', 'build/build.ts'], { cwd: root, env, timeout: slowed(240_000) });
-  }, slowed(300_000));
+    await buildApp(env, ['bill/index']);
+  }, slowed(60_000));
   afterAll(() => rmSync(phoneWww, { recursive: true, force: true }));
 
   it('fills the bill screen\'s bank list from the back-end', async () => {

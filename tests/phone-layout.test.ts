@@ -5,19 +5,18 @@
 // forced colours and with larger text.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newCustomer } from '../server/buyers.ts';
 import { useApp, type Screen, type Session } from './harness';
-import { databaseOf, outForDelivery, paidOrder } from './order-fixture';
+import { outForDelivery, paidOrder } from './order-fixture';
 import { reflowProblems } from './reflow';
-import { DEMO_LOCATION, customerWithLocation } from './screens';
+import { customerWithLocation } from './screens';
 import { PHONE, settled, tapProblems } from './usable';
 
 const app = useApp();
 
 /** A customer whose paid shop order is submitted and out for delivery, every item photographed. */
 async function orderOnItsWay(): Promise<{ session: Session; code: string }> {
-  const { pair: session } = await newCustomer(app, { shopsIn: DEMO_LOCATION });
-  const code = paidOrder(databaseOf(app.server), session.email, { items: 3 });
+  const session = await customerWithLocation(app);
+  const code = paidOrder(app.ctx.db, session.email, { items: 3 });
   await app.post('submit-order.php', { ...session, note: '', ordercode: code } as Record<string, string>);
   outForDelivery(app.staff, code);
   return { session, code };
@@ -91,11 +90,12 @@ describe('at 360 px, every value and message whole', () => {
     for (const sel of ['#pickphone', '#submitOrder']) expect(overlaps(b, await box(sel))).toBe(false);
     expect(await reflowProblems(s.page, '#notify')).toEqual([]);
 
-    const guest = await app.open('bill/logistics', { context: PHONE });
+    const guest = await app.open('bill/logistics', { context: PHONE, clock: true });
     await guest.page.locator('#map .standin-map').waitFor();
     for (const [id, v] of Object.entries({ ...fields, 'pac-input': 'Yaba, Lagos' })) await guest.page.fill(`#${id}`, v);
     await guest.page.click('#submitOrder');
     await expect.poll(() => guest.page.locator('#notify').textContent()).toBe('Login to submit your order');
+    await guest.page.clock.pauseAt(Date.now() + 1000);
     const lines = await guest.page.locator('#notify').evaluate((e) => {
       const r = document.createRange();
       r.selectNodeContents(e);

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { PHONE, withCentreInView, type InView } from './usable.ts';
 
 /** 200 % page zoom on the small phone: the same screen, half as many CSS pixels across. */
-export const ZOOMED = { width: PHONE.viewport.width / 2, height: PHONE.viewport.height / 2 } as const;
+const ZOOMED = { width: PHONE.viewport.width / 2, height: PHONE.viewport.height / 2 } as const;
 
 /**
  * What of the page's text is lost at the current viewport: the page or a box in
@@ -228,7 +228,7 @@ export async function forcedColourProblems(page: Page, within = 'body'): Promise
 }
 
 /** Text alone at `percent` (the phone's larger-text setting), the page's width unchanged; 100 puts it back. */
-export async function textSize(page: Page, percent: number): Promise<void> {
+async function textSize(page: Page, percent: number): Promise<void> {
   await page.evaluate((p) => {
     const w = window as { __textSize?: CSSStyleSheet };
     const sheet = (w.__textSize ??= new CSSStyleSheet());

@@ -4,7 +4,7 @@
 // page parameter to stay gets a row below.
 import { readdirSync } from 'node:fs';
 import type { BrowserContextOptions } from 'playwright-core';
-import { newCustomer } from '../server/buyers.ts';
+import { newCustomer, type Customer } from '../server/buyers.ts';
 import type { Fault, Screen, Session, TestApp } from './harness.ts';
 
 /** The page parameters a screen needs to stay (codes of the seeded demo catalogue). */
@@ -97,7 +97,7 @@ export async function openScreen(app: TestApp, screen: string, opts: { session?:
 export const DEMO_LOCATION = { country: '1', state: '25', city: '2504' } as const;
 
 /** A newly registered customer whose shopping location is the demo one: the session to open screens with. */
-export const customerWithLocation = async (app: TestApp): Promise<Session> => (await newCustomer(app, { shopsIn: DEMO_LOCATION })).pair;
+export const customerWithLocation = async (app: TestApp): Promise<Customer['pair']> => (await newCustomer(app, { shopsIn: DEMO_LOCATION })).pair;
 
 /** Fills the address screen (Nigeria, then the state and city given) and saves it. */
 export async function saveAddress(s: Screen, a: { state: string; city: string; address: string; phone: string }): Promise<void> {

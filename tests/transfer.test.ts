@@ -1,7 +1,7 @@
 // Wallet-to-wallet transfer: the account check and its stale replies, the send
 // checks in order, the back-end's refusals and the road between two customers.
 import { describe, expect, it } from 'vitest';
-import { hold, useApp, type Fault, type Screen } from './harness';
+import { hold, pressTwice, useApp, type Fault, type Screen } from './harness';
 
 const app = useApp();
 
@@ -92,9 +92,11 @@ describe('the account check', () => {
   });
 
   it('shows "Verifying account number" while a check runs, and a lost check alerts', async () => {
-    const s = await open({ 'verifyacct.php': (() => { let n = 0; return () => (n++ === 0 ? { json: { message: 'success', acctname: 'X' }, delayMs: 400 } : 'drop'); })() });
+    const first = hold();
+    const s = await open({ 'verifyacct.php': (() => { let n = 0; return (): Fault => (n++ === 0 ? { until: first.until, then: { json: { message: 'success', acctname: 'X' } } } : 'drop'); })() });
     await s.page.locator('#acctNo').pressSequentially('0123456789');
     await expect.poll(() => shown(s)).toMatchObject({ status: 'Verifying account number' });
+    first.release();
     await expect.poll(() => shown(s)).toMatchObject({ status: '', flag: 'yes' });
     await s.page.locator('#acctNo').press('Backspace');
     await s.page.locator('#acctNo').pressSequentially('9');
@@ -187,14 +189,16 @@ describe('Send', () => {
   });
 
   it('sends the fields in order once however often it is pressed, and a lost send gives the label back', async () => {
-    const s = await open({ 'verifyacct.php': found('Ben'), 'transfer.php': { json: { message: 'nope' }, delayMs: 300 } });
+    const reply = hold();
+    const s = await open({ 'verifyacct.php': found('Ben'), 'transfer.php': { until: reply.until, then: { json: { message: 'nope' } } } });
     const sent = s.sent('transfer.php');
     await s.page.fill('#sendAmount', '700');
     await s.page.locator('#acctNo').pressSequentially('0123456789');
     await expect.poll(() => shown(s)).toMatchObject({ flag: 'yes' });
     await s.page.fill('#sendPwd', 'pw');
-    await s.page.click('#sendMoney');
-    await s.page.click('#sendMoney');
+    await pressTwice(s, '#sendMoney');
+    expect(await s.started('transfer.php')).toBe(1);
+    reply.release();
     expect(await s.alert()).toBe('nope');
     expect(sent.map((f) => [...f.entries()])).toEqual([[['email', 'ada@example.com'], ['token', 't1'], ['amount', '700'], ['walletid', '0123456789'], ['password', 'pw']]]);
     await s.fake('transfer.php', 'drop');
