@@ -54,6 +54,17 @@ export function onPress(el: HTMLElement | null, run: (ev: Event, showBusy: (late
   });
 }
 
+/**
+ * Rewrites a button's label as the markup gave it: the busy look keeps that
+ * very text node aside and puts it back after the press, with the new words.
+ */
+export function relabeller(button: HTMLElement): (words: string) => void {
+  const label = [...button.childNodes].find((n): n is Text => n instanceof Text && n.data.trim() !== '');
+  return (words) => {
+    if (label) label.data = words;
+  };
+}
+
 /** A blocking alert with a fixed text or the back-end's words. */
 export function say(text: string): void {
   // A build that cannot reach its back-end has said why once; it does not blame the connection.

@@ -5,7 +5,7 @@
 // it, whatever order the replies arrive in.
 import * as api from '../api/orders';
 import { podCardDelivery, uploadPod } from '../api/pay';
-import { onPress, say } from '../lib/action';
+import { onPress, relabeller, say } from '../lib/action';
 import { byId } from '../lib/dom';
 import { imageUrl } from '../lib/images';
 import { naira } from '../lib/money';
@@ -138,17 +138,6 @@ function bindPodChoices(): void {
       for (const other of Object.values(blocks)) show(other, other === block);
     });
   }
-}
-
-/**
- * Rewrites a button's label as the markup gave it: the busy look keeps that
- * very text node aside and puts it back after the press, with the new words.
- */
-function relabeller(button: HTMLElement): (words: string) => void {
-  const label = [...button.childNodes].find((n): n is Text => n instanceof Text && n.data.trim() !== '');
-  return (words) => {
-    if (label) label.data = words;
-  };
 }
 
 function bindCash(): void {

@@ -20,8 +20,10 @@ export type PayScreen =
   | 'custom-order'
   | 'bill/logistics';
 
-/** The gateways whose popup a member opens. */
-export type PopupGateway = 'flutterwave' | 'paystack' | 'rave';
+/** The gateways whose popup a kit member opens. */
+export type KitGateway = 'flutterwave' | 'paystack';
+/** Every gateway with a popup: the parcel screen's older one besides the kit's. */
+export type PopupGateway = KitGateway | 'rave';
 
 /** One charge the gateway reported: what its confirmation carries. */
 export interface Charge {
@@ -93,11 +95,11 @@ export interface Flow {
   referenceAfterConfirm?: boolean;
 }
 
-export interface PopupRow extends Flow {
+export interface PopupRow<G extends PopupGateway = PopupGateway> extends Flow {
   /** The id of the button that opens it. */
   button: string;
-  /** Which popup opens: a key of `OPENERS` in popup.ts (another gateway is one more entry there). */
-  gateway: PopupGateway;
+  /** Which popup opens: a key of the gateways its screen hands to `mountPopups`. */
+  gateway: G;
   amount: Source;
   code?: Source;
   checks: Check[];
@@ -123,7 +125,7 @@ const IN_CART = 'Payment for items in cart';
 const TIPPED = 'Thank you for tipping our agent';
 
 /** The gateway popups that a control opens. */
-export const POPUPS: PopupRow[] = [
+export const POPUPS: PopupRow<KitGateway>[] = [
   { screen: 'checkout', member: 'makePayment', button: 'makePayment', gateway: 'flutterwave', amount: AMOUNT, code: CARTCODE, checks: CART_CHECKS, description: IN_CART, confirm: CART, next: { go: 'submit-order' } },
   { screen: 'pro-checkout', member: 'makePayment', button: 'makePayment', gateway: 'flutterwave', amount: AMOUNT, code: CARTCODE, checks: CART_CHECKS, description: IN_CART, confirm: PRO_CART, next: { go: 'pro-submit-order' } },
   {

@@ -2,13 +2,10 @@
 // handler and receipt form of the screen's rows to the elements with their
 // ids, takes up the confirmations a reload left waiting, and starts loading
 // the gateway scripts the screen uses once its content is shown.
-import { afterPaint } from '../platform/script';
-import { preloadFlutterwave } from '../platform/flutterwave';
-import { preloadPaystack } from '../platform/paystack';
 import { mountCardHandlers } from './card';
 import { resumePending } from './confirm';
 import { cardFlow, cardSet, POPUPS, samePayment, type PayScreen } from './members';
-import { mountPopups } from './popup';
+import { flutterwave, mountPopups, paystack } from './popup';
 import { mountUpload, UPLOADS } from './upload';
 
 export type { PayScreen };
@@ -23,7 +20,7 @@ function bindShowStack(): void {
 }
 
 export function mountPay(screen: PayScreen): void {
-  const popups = mountPopups(POPUPS.filter((row) => row.screen === screen));
+  mountPopups(POPUPS.filter((row) => row.screen === screen), { flutterwave, paystack });
   const cards = cardSet(screen);
   mountCardHandlers(screen, cards);
   const twins = samePayment(screen);
@@ -31,8 +28,4 @@ export function mountPay(screen: PayScreen): void {
   const upload = UPLOADS.find((row) => row.screen === screen);
   if (upload) mountUpload(upload);
   bindShowStack();
-  afterPaint(() => {
-    if (popups.some((row) => row.gateway === 'flutterwave')) preloadFlutterwave();
-    if (popups.some((row) => row.gateway === 'paystack')) preloadPaystack();
-  });
 }

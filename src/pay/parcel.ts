@@ -1,11 +1,18 @@
-// The parcel order's card payment: the older inline popup, confirmed to the
+// The parcel order's card payment: the older inline popup (naira), confirmed to the
 // logistics back-end in its own fields (`orderid`, `ref`) and words (`status`
 // "true"), told in the bill folder's banner. Only the parcel screen loads it.
 import { confirmCard } from '../api/logistics';
+import { say } from '../lib/action';
 import { inFolder } from '../lib/nav';
 import { messageText } from '../lib/request';
+import { getKey, pair } from '../lib/session';
+import { logisticsCustomerPhone, logisticsPublicKey } from '../lib/settings';
 import { sendLogistics } from '../platform/logistics';
+import { charged, preloadRave, raveInline, type RaveResponse } from '../platform/rave';
 import type { ConfirmSender, PopupRow, Tell } from './members';
+import { confirmReported, type Gateway, type Opener } from './popup';
+import { SCRIPT_FAILED } from './read';
+import { freshReference } from './reference';
 
 const CONFIRM: ConfirmSender = {
   path: `logistics/${confirmCard.path}`,
@@ -15,8 +22,44 @@ const CONFIRM: ConfirmSender = {
   },
 };
 
+/** The older inline popup: it is shut once it has called back, while the confirmation may still be on its way. */
+const openRave: Opener = async (o) => {
+  const getpaidSetup = await raveInline();
+  if (!getpaidSetup) {
+    say(SCRIPT_FAILED);
+    return null;
+  }
+  return new Promise((resolve) => {
+    let answered = false;
+    const popup = getpaidSetup({
+      PBFPubKey: logisticsPublicKey,
+      customer_email: pair.email,
+      amount: Number(o.amount),
+      customer_phone: getKey('phone') || logisticsCustomerPhone,
+      currency: 'NGN',
+      txref: freshReference(),
+      meta: [{ metaname: 'orderid', metavalue: o.code }],
+      onclose: () => {
+        if (!answered) resolve(null);
+      },
+      callback: (response: RaveResponse) => {
+        if (answered) return;
+        answered = true;
+        if (charged(response.tx?.chargeResponseCode)) void confirmReported(o, String(response.data?.tx?.flwRef ?? '')).then(resolve);
+        else {
+          (o.row.tell?.say ?? say)('Error making payment');
+          resolve(null);
+        }
+        popup.close();
+      },
+    });
+  });
+};
+
+export const rave: Gateway = { open: openRave, preload: preloadRave };
+
 /** The card member of the parcel screen (`makePay`): the order's amount and id as the order reply left them. */
-export const parcelPopup = (tell: Tell): PopupRow => ({
+export const parcelPopup = (tell: Tell): PopupRow<'rave'> => ({
   screen: 'bill/logistics',
   member: 'payWithRave',
   button: 'makePay',

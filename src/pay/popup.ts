@@ -1,13 +1,13 @@
-// The gateway popups: the hosted checkout (naira), the inline popup (kobo) and
-// the older inline popup (naira). A member reads its amount and code at the
-// press, checks them, opens the gateway with a fresh reference and confirms
-// each charge it reports once.
-import { onPress, say, type BusyLook } from '../lib/action';
+// The gateway popups: the hosted checkout (naira) and the inline popup (kobo);
+// the parcel screen brings its own (parcel.ts). A member reads its amount and
+// code at the press, checks them, opens the gateway with a fresh reference and
+// confirms each charge it reports once.
+import { onPress, relabeller, say, type BusyLook } from '../lib/action';
 import { pair, getKey } from '../lib/session';
-import { backendOrigin, flutterwavePublicKey, logisticsCustomerPhone, logisticsPublicKey, paystackPublicKey, popupLogo, popupTitle } from '../lib/settings';
-import { flutterwaveCheckout, type FlutterwaveCallbackData } from '../platform/flutterwave';
-import { paystackPop, type PaystackResponse } from '../platform/paystack';
-import { charged, raveInline, type RaveResponse } from '../platform/rave';
+import { backendOrigin, flutterwavePublicKey, paystackPublicKey, popupLogo, popupTitle } from '../lib/settings';
+import { flutterwaveCheckout, preloadFlutterwave, type FlutterwaveCallbackData } from '../platform/flutterwave';
+import { paystackPop, preloadPaystack, type PaystackResponse } from '../platform/paystack';
+import { afterPaint } from '../platform/script';
 import { confirmCharge } from './confirm';
 import { STILL_PENDING, type PopupGateway, type PopupRow } from './members';
 import { isWaiting } from './pending';
@@ -21,7 +21,7 @@ function logoAddress(): string {
 }
 
 /** One opening of a gateway: what was read at the press, and where the confirmation's busy look goes. */
-interface Opening {
+export interface Opening {
   row: PopupRow;
   amount: string;
   code: string;
@@ -30,10 +30,10 @@ interface Opening {
 }
 
 /** Opens a gateway's popup; resolves once it has called back or been closed: whether a charge was confirmed (null: none was made). */
-type Opener = (o: Opening) => Promise<boolean | null>;
+export type Opener = (o: Opening) => Promise<boolean | null>;
 
 /** A charge the gateway reported: confirmed once, with the busy look where the member asks for it. */
-function confirmReported(o: Opening, reference: string): Promise<boolean> {
+export function confirmReported(o: Opening, reference: string): Promise<boolean> {
   if (o.row.confirmingLook) o.showBusy(o.row.confirmingLook);
   return confirmCharge(o.row, { reference, amount: o.amount, code: o.code }, o.button);
 }
@@ -108,50 +108,20 @@ const openPaystack: Opener = async (o) => {
   });
 };
 
-/** The older inline popup (naira): it is shut once it has called back, while the confirmation may still be on its way. */
-const openRave: Opener = async (o) => {
-  const getpaidSetup = await raveInline();
-  if (!getpaidSetup) {
-    say(SCRIPT_FAILED);
-    return null;
-  }
-  return new Promise((resolve) => {
-    let answered = false;
-    const popup = getpaidSetup({
-      PBFPubKey: logisticsPublicKey,
-      customer_email: pair.email,
-      amount: Number(o.amount),
-      customer_phone: getKey('phone') || logisticsCustomerPhone,
-      currency: 'NGN',
-      txref: freshReference(),
-      meta: [{ metaname: 'orderid', metavalue: o.code }],
-      onclose: () => {
-        if (!answered) resolve(null);
-      },
-      callback: (response: RaveResponse) => {
-        if (answered) return;
-        answered = true;
-        if (charged(response.tx?.chargeResponseCode)) void confirmReported(o, String(response.data?.tx?.flwRef ?? '')).then(resolve);
-        else {
-          (o.row.tell?.say ?? say)('Error making payment');
-          resolve(null);
-        }
-        popup.close();
-      },
-    });
-  });
-};
+/** A gateway a screen hands to `mountPopups`: how its popup opens and how its script starts loading. */
+export interface Gateway {
+  open: Opener;
+  preload: () => void;
+}
 
-const OPENERS: Record<PopupGateway, Opener> = { flutterwave: openFlutterwave, paystack: openPaystack, rave: openRave };
-
-/** The text of a button's label as the markup gave it: kept aside by the busy look and put back after the press. */
-const labelText = (button: HTMLElement): Text | undefined => [...button.childNodes].find((n): n is Text => n instanceof Text && n.data.trim() !== '');
+export const flutterwave: Gateway = { open: openFlutterwave, preload: preloadFlutterwave };
+export const paystack: Gateway = { open: openPaystack, preload: preloadPaystack };
 
 /** Binds one popup member to its button: one opening at a time, none while a charge for the same payment waits for its confirmation. */
-export function mountPopup(row: PopupRow): void {
+function mountPopup(row: PopupRow, gateway: Gateway): void {
   const button = document.getElementById(row.button);
   if (!button) return;
-  const label = labelText(button);
+  const relabel = relabeller(button);
   onPress(
     button,
     async (_ev, showBusy) => {
@@ -160,16 +130,17 @@ export function mountPopup(row: PopupRow): void {
       const refused = failedCheck(row.checks, amount, code);
       if (refused) return say(refused);
       if (isWaiting(row.confirm.path, code)) return say(STILL_PENDING);
-      const confirmed = await OPENERS[row.gateway]({ row, amount, code, button, showBusy });
-      if (confirmed === false && row.failLabel && label) label.data = row.failLabel;
+      const confirmed = await gateway.open({ row, amount, code, button, showBusy });
+      if (confirmed === false && row.failLabel) relabel(row.failLabel);
     },
     'none',
   );
 }
 
-/** Mounts the popup members whose buttons are on the page. */
-export function mountPopups(rows: readonly PopupRow[]): PopupRow[] {
+/** Mounts the popup members whose buttons are on the page, and loads the scripts of their gateways once the screen is shown. */
+export function mountPopups<G extends PopupGateway>(rows: readonly PopupRow<G>[], gateways: Record<G, Gateway>): void {
   const shown = rows.filter((row) => document.getElementById(row.button));
-  shown.forEach(mountPopup);
-  return shown;
+  shown.forEach((row) => mountPopup(row, gateways[row.gateway]));
+  const used = new Set(shown.map((row) => gateways[row.gateway]));
+  afterPaint(() => used.forEach((gateway) => gateway.preload()));
 }

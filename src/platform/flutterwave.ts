@@ -48,7 +48,7 @@ export type FlutterwaveCheckout = (options: FlutterwaveCheckoutOptions) => unkno
 const checkout = scriptGlobal<FlutterwaveCheckout>(flutterwaveScript, 'FlutterwaveCheckout');
 
 /** Starts loading the checkout script (after the screen is shown). */
-export const preloadFlutterwave = checkout.preload;
+export const preloadFlutterwave = (): void => checkout.preload();
 
 /** The checkout once its script has run, or null where it cannot be had. */
-export const flutterwaveCheckout = checkout.get;
+export const flutterwaveCheckout = (): Promise<FlutterwaveCheckout | null> => checkout.get();

@@ -41,7 +41,7 @@ export interface PaystackPop {
 const pop = scriptGlobal<PaystackPop>(paystackScript, 'PaystackPop');
 
 /** Starts loading the popup script (after the screen is shown). */
-export const preloadPaystack = pop.preload;
+export const preloadPaystack = (): void => pop.preload();
 
 /** The popup once its script has run, or null where it cannot be had. */
-export const paystackPop = pop.get;
+export const paystackPop = (): Promise<PaystackPop | null> => pop.get();

@@ -13,13 +13,11 @@ import { getKey, pair, removeKey, setKey } from '../../lib/session';
 import { logisticsMapCentre } from '../../lib/settings';
 import { resumePending } from '../../pay/confirm';
 import { STILL_PENDING } from '../../pay/members';
-import { parcelPopup } from '../../pay/parcel';
+import { parcelPopup, rave } from '../../pay/parcel';
 import { isWaiting } from '../../pay/pending';
 import { mountPopups } from '../../pay/popup';
 import { sendLogistics } from '../../platform/logistics';
 import { onMapsReady, type Autocomplete, type LatLngLiteral, type MapsApi, type PlaceResult } from '../../platform/maps';
-import { preloadRave } from '../../platform/rave';
-import { afterPaint } from '../../platform/script';
 import { notify, notifyBeforeMove } from './notify';
 
 /** Naira per kilometre of driving distance. */
@@ -228,6 +226,5 @@ if (signedIn) {
 onMapsReady(byId('map'), initMap);
 onPress(byId('submitOrder'), submit, 'Loading');
 onPress(byId('payWithWallet'), payWithWallet, 'Loading');
-mountPopups([card]);
+mountPopups([card], { rave });
 resumePending('bill/logistics', [card]);
-afterPaint(preloadRave);
