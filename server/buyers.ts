@@ -2,6 +2,7 @@
 // staff would: the one factory for stand-in unit tests and browser tests.
 import { toKobo } from './naira.ts';
 import type { Context } from './context.ts';
+import { recordCharge, type Gateway, type Outcome } from './modules/gateway.ts';
 import { staffActions } from './modules/index.ts';
 import { runStaff } from './staff.ts';
 
@@ -72,4 +73,16 @@ export function goods(at: { ctx: Context }, naira: number, name = 'Test goods'):
   const store = db.prepare<[], { id: number }>('SELECT id FROM stores WHERE state_id = 25 LIMIT 1').get()?.id;
   const r = db.prepare("INSERT INTO products (store_id, category_id, name, price_kobo, photo1) VALUES (?, 6, ?, ?, 'x.svg')").run(store, name, toKobo(naira));
   return String(r.lastInsertRowid);
+}
+
+/**
+ * A card charge the gateway stand-in recorded for this customer (paid unless
+ * told), of this amount as that gateway gives it (kobo for the inline popup,
+ * naira otherwise): the reference the app confirms it by.
+ */
+export function cardCharge(at: { ctx: Context }, email: string, amount: string, opts: { gateway?: Gateway; outcome?: Outcome } = {}): string {
+  const reference = `MVR-${Math.random().toString(16).slice(2, 14)}`;
+  const r = recordCharge(at.ctx.db, { gateway: opts.gateway ?? 'flutterwave', outcome: opts.outcome ?? 'paid', reference, email, amount });
+  if (!r.ok) throw new Error(r.message);
+  return r.charge.gateway_ref;
 }

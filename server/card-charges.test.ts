@@ -4,8 +4,8 @@
 // cannot book goes back to the customer's wallet once, in words.
 import { describe, expect, it } from 'vitest';
 import { outForDelivery, paidOrder } from '../tests/order-fixture.ts';
-import { buyer, goods, type Who } from './buyers.ts';
-import { chargeFates, recordCharge } from './modules/gateway.ts';
+import { buyer, cardCharge, goods, type Who } from './buyers.ts';
+import { chargeFates, type Outcome } from './modules/gateway.ts';
 import { staffActions } from './modules/index.ts';
 import { balance, post as book } from './modules/ledger.ts';
 import { runStaff } from './staff.ts';
@@ -18,11 +18,7 @@ const pair = (w: Who) => ({ email: w.email, token: w.token });
 const staff = (name: string, ...args: string[]) => runStaff(s.ctx, staffActions, name, args);
 
 /** A charge the hosted checkout stand-in recorded as paid for this customer: its reference. */
-function charged(who: Who, naira: string, outcome = 'paid'): string {
-  const r = recordCharge(s.ctx.db, { gateway: 'flutterwave', outcome, reference: `MVR-${Math.random().toString(16).slice(2, 14)}`, email: who.email, amount: naira });
-  if (!r.ok) throw new Error(r.message);
-  return r.charge.gateway_ref;
-}
+const charged = (who: Who, naira: string, outcome: Outcome = 'paid'): string => cardCharge(s, who.email, naira, { outcome });
 
 const parcelPost = async (path: string, fields: Record<string, string>): Promise<Json> =>
   (await logistics.inject({ method: 'POST', url: `/${path}`, headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(fields).toString() })).json<Json>();

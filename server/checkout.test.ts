@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { buyer, goods, type Who } from './buyers.ts';
-import { recordCharge } from './modules/gateway.ts';
+import { buyer, cardCharge, goods, type Who } from './buyers.ts';
+import type { Outcome } from './modules/gateway.ts';
 import { balance, post as book } from './modules/ledger.ts';
 import { staffActions } from './modules/index.ts';
 import { runStaff } from './staff.ts';
@@ -170,11 +170,7 @@ describe('checkout', () => {
 
   it('a card confirmation takes only a paid charge of that amount, once, for one order', async () => {
     const { who, summary } = await checkedOut([1000]);
-    const charge = (outcome: string, amount = '2500') => {
-      const r = recordCharge(s.ctx.db, { gateway: 'flutterwave', outcome, reference: `tx-${Math.random().toString(36).slice(2)}`, email: who.email, amount });
-      if (!r.ok) throw new Error(r.message);
-      return r.charge.gateway_ref;
-    };
+    const charge = (outcome: Outcome, amount = '2500') => cardCharge(s, who.email, amount, { outcome });
     const card = (reference: string, over: Record<string, string> = {}) => pay('paywithcard.php', who, summary, { reference, ...over });
     expect(await card('FLW-NOBODY')).toEqual({ message: 'Unknown transaction reference' });
     expect(await card(charge('declined'))).toEqual({ message: 'This card charge was not paid' });
@@ -226,16 +222,7 @@ describe('a transfer receipt that can no longer pay its checkout', () => {
   const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
   async function withReceipt(made: { who: Who; summary: Json } | Promise<{ who: Who; summary: Json }> = checkedOut([1000])): Promise<{ who: Who; summary: Json }> {
     made = await made;
-    const boundary = 'b0undary';
-    const part = (k: string, v: string) => `--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`;
-    const body = Buffer.concat([
-      Buffer.from(part('email', made.who.email) + part('token', made.who.token)),
-      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="pic"; filename="r.png"\r\nContent-Type: image/png\r\n\r\n`),
-      PNG,
-      Buffer.from(`\r\n--${boundary}--\r\n`),
-    ]);
-    const res = await s.app.inject({ method: 'POST', url: '/user_app/uploadpayment.php', headers: { 'content-type': `multipart/form-data; boundary=${boundary}` }, body });
-    expect(res.json()).toEqual({ message: 'success' });
+    expect(await s.upload('uploadpayment.php', pair(made.who), { name: 'r.png', bytes: PNG })).toEqual({ message: 'success' });
     return made;
   }
   const receipts = (w: Who) => s.ctx.db.prepare<[number], { purpose: string; kobo: number; status: string }>('SELECT purpose, kobo, status FROM receipts WHERE customer_id = ?').all(w.id);

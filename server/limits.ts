@@ -98,6 +98,32 @@ export class Window {
   }
 }
 
+export const HOUR = 3_600_000;
+
+/**
+ * Wrong tries counted both for who tries (an account, a customer) and for the
+ * address they send from, each at most so many in an hour: a try waits for
+ * the longer of the two.
+ */
+export class PerWhoAndAddress {
+  private readonly who: Window;
+  private readonly address: Window;
+
+  constructor(now: Clock, perWho: number, perAddress: number) {
+    this.who = new Window(now, perWho, HOUR);
+    this.address = new Window(now, perAddress, HOUR);
+  }
+
+  wait(who: string, address: string): number {
+    return Math.max(this.who.wait(who), this.address.wait(address));
+  }
+
+  add(who: string, address: string): void {
+    this.who.add(who);
+    this.address.add(address);
+  }
+}
+
 /** A wait as the refusal says it: "30 seconds", "1 minute", "15 minutes". */
 export function inWords(ms: number): string {
   const s = Math.ceil(ms / 1000);

@@ -2,8 +2,7 @@
 // commas only in their places, and a bound in whole naira, refused in words.
 import { describe, expect, it } from 'vitest';
 import { AMOUNT_WORDS } from './naira.ts';
-import { newCustomer } from './buyers.ts';
-import { recordCharge } from './modules/gateway.ts';
+import { cardCharge, newCustomer } from './buyers.ts';
 import { staffActions } from './modules/index.ts';
 import { runStaff } from './staff.ts';
 import { useStandin, type Json } from './testing.ts';
@@ -39,9 +38,7 @@ describe('every money field', () => {
 
   it('a card funding confirmed with a comma out of its place is not read as another figure: the paid charge goes back to the wallet, in words', async () => {
     const c = await customer();
-    const r = recordCharge(s.ctx.db, { gateway: 'flutterwave', outcome: 'paid', reference: 'MVR-comma-funding', email: c.email, amount: '10050' });
-    if (!r.ok) throw new Error(r.message);
-    const reply = await s.post('fundwallet.php', { ...c.pair, amount: '100,50', reference: r.charge.gateway_ref });
+    const reply = await s.post('fundwallet.php', { ...c.pair, amount: '100,50', reference: cardCharge(s, c.email, '10050') });
     expect(reply).toEqual({ message: 'The amount does not match the card charge; ₦10,050 was added to your wallet' });
     const kinds = s.ctx.db.prepare("SELECT l.kind FROM ledger l JOIN customers c ON c.id = l.customer_id WHERE c.email = ? AND l.kind <> 'deposit'").all(c.email);
     expect(kinds).toEqual([{ kind: 'card-credit' }]);

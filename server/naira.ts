@@ -4,6 +4,7 @@
 // where they belong ("1,500.50"), at most two decimals, and an upper bound in
 // whole naira that kobo hold exactly, so no figure ever becomes a
 // floating-point giant.
+import { wholeCode } from './route.ts';
 
 /** A naira amount in whole kobo (the one place a fraction of naira is rounded). */
 export const toKobo = (naira: number): number => Math.round(naira * 100);
@@ -65,7 +66,6 @@ export function parseNaira(text: string): number | null {
 
 /** An amount in kobo as a gateway hands it over (digits only), within the same bound; null otherwise. */
 export function parseKobo(text: string): number | null {
-  if (!/^\d{1,15}$/.test(text)) return null;
-  const kobo = Number(text);
-  return kobo <= MAX_KOBO ? kobo : null;
+  const kobo = wholeCode(text);
+  return kobo !== null && kobo <= MAX_KOBO ? kobo : null;
 }

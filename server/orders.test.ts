@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { outForDelivery, paidOrder } from '../tests/order-fixture.ts';
-import { newCustomer } from './buyers.ts';
+import { cardCharge, newCustomer } from './buyers.ts';
 import { staffActions } from './modules/index.ts';
-import { recordCharge } from './modules/gateway.ts';
 import { balance, post as book } from './modules/ledger.ts';
 import { runStaff, StaffRefusal } from './staff.ts';
 import { useStandin } from './testing.ts';
@@ -173,21 +172,10 @@ describe('an order from payment to tip', () => {
 describe('card payments, receipts and custom orders of an order', () => {
   const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
 
-  async function upload(path: string, fields: Record<string, string>, pic: Buffer | null): Promise<unknown> {
-    const boundary = 'b0undary';
-    const parts: Buffer[] = Object.entries(fields).map(([k, v]) => Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`));
-    if (pic) parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="pic"; filename="r.png"\r\nContent-Type: image/png\r\n\r\n`), pic, Buffer.from('\r\n'));
-    parts.push(Buffer.from(`--${boundary}--\r\n`));
-    const res = await s.app.inject({ method: 'POST', url: `/user_app/${path}`, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` }, body: Buffer.concat(parts) });
-    return res.json<Record<string, unknown>>()['message'];
-  }
+  const upload = async (path: string, fields: Record<string, string>, pic: Buffer): Promise<unknown> => (await s.upload(path, fields, { name: 'r.png', bytes: pic }))['message'];
 
   /** A charge the hosted checkout stand-in recorded for this customer: its gateway reference. */
-  const charged = (email: string, naira: string): string => {
-    const r = recordCharge(s.ctx.db, { gateway: 'flutterwave', outcome: 'paid', reference: `MVR-${Math.random().toString(16).slice(2, 14)}`, email, amount: naira });
-    if (!r.ok) throw new Error(r.message);
-    return r.charge.gateway_ref;
-  };
+  const charged = (email: string, naira: string): string => cardCharge(s, email, naira);
 
   it('settles a payment on delivery by card once, for the order’s amount and the customer’s own charge', async () => {
     const [ada, bola] = [await customer(), await customer()];

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buyer, goods, type Who } from './buyers.ts';
-import { recordCharge } from './modules/gateway.ts';
+import { buyer, cardCharge, goods, type Who } from './buyers.ts';
 import { balance } from './modules/ledger.ts';
 import { staffActions } from './modules/index.ts';
 import { runStaff } from './staff.ts';
@@ -31,11 +30,7 @@ const ledgerOf = (who: Who) => s.ctx.db.prepare<[number], { kobo: number; kind: 
 const parts = (who: Who) => s.ctx.db.prepare<[number], { method: string; kobo: number; status: string }>('SELECT method, kobo, status FROM part_payments WHERE customer_id = ? ORDER BY id').all(who.id);
 
 /** A charge the inline popup stand-in recorded as paid (kobo): its reference. */
-function charged(who: Who, naira: number): string {
-  const r = recordCharge(s.ctx.db, { gateway: 'paystack', outcome: 'paid', reference: `MVR-${Math.random().toString(16).slice(2, 14)}`, email: who.email, amount: String(naira * 100) });
-  if (!r.ok) throw new Error(r.message);
-  return r.charge.gateway_ref;
-}
+const charged = (who: Who, naira: number): string => cardCharge(s, who.email, String(naira * 100), { gateway: 'paystack' });
 
 /** Opens the checkout of a saved cart as its screen does: the summary. */
 async function checkOut(who: Who, code: string): Promise<Json> {

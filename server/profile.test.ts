@@ -2,6 +2,7 @@
 // rules, and friend-cart codes guarded against guessing.
 import { describe, expect, it } from 'vitest';
 import { buyer, goods, newCustomer, type Who } from './buyers.ts';
+import { HOUR } from './limits.ts';
 import { WRONG_CODES_PER_ADDRESS, WRONG_CODES_PER_CUSTOMER } from './modules/cart.ts';
 import { referralEarned } from './modules/profile.ts';
 import { useStandin } from './testing.ts';
@@ -9,7 +10,6 @@ import { useStandin } from './testing.ts';
 const s = useStandin();
 
 const pair = (w: { email: string; token: string }) => ({ email: w.email, token: w.token });
-const HOUR = 3_600_000;
 
 describe('referral earnings', () => {
   it.each([

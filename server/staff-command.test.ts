@@ -6,8 +6,7 @@ import { dirname, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { slowed } from '../tests/machine.ts';
 import { paidOrder } from '../tests/order-fixture.ts';
-import { buyer, goods, type Who } from './buyers.ts';
-import { recordCharge } from './modules/gateway.ts';
+import { buyer, cardCharge, goods, type Who } from './buyers.ts';
 import { staffActions } from './modules/index.ts';
 import { useLogistics, useStandin, type Json } from './testing.ts';
 
@@ -128,10 +127,9 @@ describe.concurrent('staff actions from the shell', () => {
 
   it('card-charges lists the charges of a customer and what became of each', async () => {
     const who = await buyer(s);
-    const r = recordCharge(s.ctx.db, { gateway: 'flutterwave', outcome: 'paid', reference: `MVR-shell-${who.id}`, email: who.email, amount: '1200' });
-    if (!r.ok) throw new Error(r.message);
-    expect(await s.post('fundwallet.php', { ...pair(who), amount: '1200', reference: r.charge.gateway_ref })).toEqual({ message: 'success' });
-    await run(['card-charges', who.email], `${r.charge.gateway_ref}  ${who.email}  ₦1,200  booked for wallet`);
+    const ref = cardCharge(s, who.email, '1200');
+    expect(await s.post('fundwallet.php', { ...pair(who), amount: '1200', reference: ref })).toEqual({ message: 'success' });
+    await run(['card-charges', who.email], `${ref}  ${who.email}  ₦1,200  booked for wallet`);
   }, slowed(60_000));
 
   it('deliver-parcel marks a paid parcel delivered', async () => {

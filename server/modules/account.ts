@@ -4,7 +4,7 @@
 import type { FastifyInstance } from 'fastify';
 import * as api from '../../src/api/account.ts';
 import type { Context } from '../context.ts';
-import { Backoff, inWords, Window, type Clock } from '../limits.ts';
+import { Backoff, inWords, PerWhoAndAddress, type Clock } from '../limits.ts';
 import { checkPassword, digitCode, hashPassword, hashPasswordSync } from '../passwords.ts';
 import { serve, serveCustomer } from '../route.ts';
 import { endSessions, openSession, reopenSession, schema as sessionsSchema, tokenOwner } from '../sessions.ts';
@@ -37,7 +37,6 @@ const RESET_MINUTES = 30;
 const MIN_PASSWORD = 6;
 /** Wrong tries a reset code survives; the next voids it. */
 export const RESET_TRIES = 5;
-const HOUR = 3_600_000;
 /** Wrong reset codes per account and per sending address in an hour. */
 export const RESET_PER_ACCOUNT = 10;
 export const RESET_PER_ADDRESS = 50;
@@ -68,8 +67,7 @@ function isUniqueViolation(err: unknown): boolean {
 export function routes(app: FastifyInstance, ctx: Context): void {
   const { db, now } = ctx;
   const passwordFailures = passwordLimit(now);
-  const resetByAccount = new Window(now, RESET_PER_ACCOUNT, HOUR);
-  const resetByAddress = new Window(now, RESET_PER_ADDRESS, HOUR);
+  const wrongResets = new PerWhoAndAddress(now, RESET_PER_ACCOUNT, RESET_PER_ADDRESS);
 
   const emailTaken = db.prepare<[string]>('SELECT 1 FROM customers WHERE email = ? COLLATE NOCASE');
   const phoneTaken = db.prepare<[string]>('SELECT 1 FROM customers WHERE phone = ?');
@@ -142,13 +140,12 @@ export function routes(app: FastifyInstance, ctx: Context): void {
   serve(app, api.resetPassword, async (f, req) => {
     const account = `email:${f.email.toLowerCase()}`;
     const address = `ip:${req.ip}`;
-    const wait = Math.max(resetByAccount.wait(account), resetByAddress.wait(address));
+    const wait = wrongResets.wait(account, address);
     if (wait > 0) return { message: `Too many reset attempts. Try again in ${inWords(wait)}` };
     const row = byEmail.get(f.email);
     const live = row?.reset_code && (row.reset_expires ?? 0) >= now();
     if (!row || !live || row.reset_code !== f.reset_code) {
-      resetByAccount.add(account);
-      resetByAddress.add(address);
+      wrongResets.add(account, address);
       if (row && live) {
         wrongTry.run(RESET_TRIES, row.id);
         if (row.reset_tries + 1 >= RESET_TRIES) return { message: 'Too many wrong codes. Request a new reset code' };

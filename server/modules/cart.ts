@@ -9,7 +9,7 @@ import * as api from '../../src/api/cart.ts';
 import { addToCart, addToProCart, type CartWriteReply } from '../../src/api/catalogue.ts';
 import type { Endpoint } from '../../src/api/endpoint.ts';
 import type { Context } from '../context.ts';
-import { inWords, Window } from '../limits.ts';
+import { inWords, PerWhoAndAddress } from '../limits.ts';
 import { toNaira } from '../naira.ts';
 import { serveCustomer, wholeCode, type Answer } from '../route.ts';
 import { cartLines, cartOnView, linesTotal, newCartCode, openCartCode, TABLES, type Family } from './cart-lines.ts';
@@ -18,7 +18,6 @@ import { deliveryCity } from './location.ts';
 /** Wrong friend-cart codes per customer and per sending address in an hour. */
 export const WRONG_CODES_PER_CUSTOMER = 10;
 export const WRONG_CODES_PER_ADDRESS = 50;
-const HOUR = 3_600_000;
 
 export const schema = `
 -- A shop cart filed under a name (Save Cart for Future); its lines stay in cart under its code.
@@ -177,19 +176,15 @@ export function routes(app: FastifyInstance, ctx: Context): void {
     'SELECT family, cart_code FROM cart_views WHERE customer_id = ? ORDER BY seen_at DESC LIMIT 1',
   );
   // A code is six digits: wrong ones are counted per customer and per sending address.
-  const wrongByCustomer = new Window(ctx.now, WRONG_CODES_PER_CUSTOMER, HOUR);
-  const wrongByAddress = new Window(ctx.now, WRONG_CODES_PER_ADDRESS, HOUR);
+  const wrongCodes = new PerWhoAndAddress(ctx.now, WRONG_CODES_PER_CUSTOMER, WRONG_CODES_PER_ADDRESS);
   serveCustomer(app, ctx, api.friendCart, (f, c, req) => {
     if (f.code.trim() === '') return { message: 'Enter cart code' };
-    const keys: [Window, string][] = [
-      [wrongByCustomer, `customer:${c.id}`],
-      [wrongByAddress, `ip:${req.ip}`],
-    ];
-    const wait = Math.max(...keys.map(([w, k]) => w.wait(k)));
+    const [who, address] = [`customer:${c.id}`, `ip:${req.ip}`];
+    const wait = wrongCodes.wait(who, address);
     if (wait > 0) return { message: `Too many wrong cart codes. Try again in ${inWords(wait)}` };
     const friend = codeOwner.get(f.code);
     if (!friend) {
-      for (const [w, k] of keys) w.add(k);
+      wrongCodes.add(who, address);
       return { message: 'Invalid cart code' };
     }
     if (friend.customer_id === c.id) return { message: 'This is your own cart code' };

@@ -6,6 +6,7 @@
 import type { Database, Statement } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import * as api from '../../src/api/catalogue.ts';
+import { addColumn, hasTable } from '../columns.ts';
 import type { Context } from '../context.ts';
 import { nairaSql } from '../naira.ts';
 import { serve, serveCustomer, wholeCode, type Answer } from '../route.ts';
@@ -35,7 +36,7 @@ const CART_LINE = `quantity INTEGER NOT NULL CHECK (quantity > 0),
 
 // A product carries its store's kind, so that a kind's listing reads one index
 // range instead of every product of every store of that kind.
-const PRODUCT_TYPE = `type TEXT NOT NULL DEFAULT ''`;
+const PRODUCT_TYPE = `TEXT NOT NULL DEFAULT ''`;
 const PRODUCT_TYPE_TRIGGERS = `
 CREATE TRIGGER IF NOT EXISTS products_type_new AFTER INSERT ON products BEGIN
   UPDATE products SET type = (SELECT type FROM stores WHERE id = NEW.store_id) WHERE id = NEW.id;
@@ -49,11 +50,8 @@ END;`;
 
 /** Brings a database made before the kind column and the text indexes up to date. */
 export function upgrade(db: Database): void {
-  const columns = db.prepare<[], { name: string }>("SELECT name FROM pragma_table_info('products')").all();
-  if (columns.length === 0) return;
-  if (!columns.some((c) => c.name === 'type')) {
-    db.exec(`ALTER TABLE products ADD COLUMN ${PRODUCT_TYPE}; UPDATE products SET type = (SELECT type FROM stores WHERE id = store_id);`);
-  }
+  if (!hasTable(db, 'products')) return;
+  if (addColumn(db, 'products', 'type', PRODUCT_TYPE)) db.exec('UPDATE products SET type = (SELECT type FROM stores WHERE id = store_id)');
   upgradeTextIndexes(db);
 }
 
@@ -84,7 +82,7 @@ CREATE TABLE IF NOT EXISTS products (
   category_id INTEGER NOT NULL REFERENCES categories(id),
   ${GOOD},
   trending INTEGER NOT NULL DEFAULT 0,
-  ${PRODUCT_TYPE}
+  type ${PRODUCT_TYPE}
 );
 ${PRODUCT_TYPE_TRIGGERS}
 -- Every listing is in catalogue order (the product code); a secondary index

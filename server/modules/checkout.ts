@@ -10,6 +10,7 @@ import * as api from '../../src/api/checkout.ts';
 import { POD_LIMIT } from '../../src/api/constants.ts';
 import * as payApi from '../../src/api/pay.ts';
 import type { MessageReply } from '../../src/api/endpoint.ts';
+import { addColumn } from '../columns.ts';
 import type { Context } from '../context.ts';
 import { serve, serveCustomer, type Answer } from '../route.ts';
 import { customerByEmail, StaffRefusal, type StaffAction } from '../staff.ts';
@@ -21,12 +22,11 @@ import { heldKobo } from './part-payments.ts';
 import { ASIDE, confirmCard, feeSql, leftKobo, openCheckout, payCheckout, purposeOf, setAsideReceipt, setAsideSql, type Take } from './checkout-pay.ts';
 
 // What the checkout asked for when its transfer receipt came: the amount the transfer was for.
-const PROOF_KOBO = 'proof_kobo INTEGER,';
+const PROOF_KOBO = 'INTEGER';
 
 /** Brings the checkouts of an older database up to date. */
 export function upgrade(db: Database): void {
-  const columns = db.prepare<[], { name: string }>("SELECT name FROM pragma_table_info('checkouts')").all();
-  if (columns.length && !columns.some((c) => c.name === 'proof_kobo')) db.exec(`ALTER TABLE checkouts ADD COLUMN ${PROOF_KOBO.slice(0, -1)}`);
+  addColumn(db, 'checkouts', 'proof_kobo', PROOF_KOBO);
 }
 
 export const schema = `
@@ -49,7 +49,7 @@ CREATE TABLE IF NOT EXISTS checkouts (
   -- open: being paid; replaced: a later checkout of the customer took its place; paid: an order.
   status TEXT NOT NULL DEFAULT 'open' CHECK (status IN ('open', 'replaced', 'paid')),
   proof_file TEXT,
-  ${PROOF_KOBO}
+  proof_kobo ${PROOF_KOBO},
   proof_at INTEGER,
   approved_at INTEGER,
   created_at INTEGER NOT NULL DEFAULT (unixepoch()),

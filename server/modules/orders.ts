@@ -8,6 +8,7 @@ import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import * as api from '../../src/api/orders.ts';
 import type { MessageReply } from '../../src/api/endpoint.ts';
+import { addColumn } from '../columns.ts';
 import type { Context, Customer } from '../context.ts';
 import { listPage } from '../paging.ts';
 import { serveCustomer, type Answer } from '../route.ts';
@@ -31,12 +32,11 @@ import {
 } from './order-state.ts';
 
 // A rejected line's price goes back: off what is still to be paid on delivery, or to the wallet.
-const REFUNDED_TO = "refunded_to TEXT CHECK (refunded_to IN ('due', 'wallet'))";
+const REFUNDED_TO = "TEXT CHECK (refunded_to IN ('due', 'wallet'))";
 
 /** Brings the order lines of an older database up to date. */
 export function upgrade(db: Database): void {
-  const columns = db.prepare<[], { name: string }>("SELECT name FROM pragma_table_info('order_lines')").all();
-  if (columns.length && !columns.some((c) => c.name === 'refunded_to')) db.exec(`ALTER TABLE order_lines ADD COLUMN ${REFUNDED_TO}`);
+  addColumn(db, 'order_lines', 'refunded_to', REFUNDED_TO);
 }
 
 export { staff } from './order-staff.ts';
@@ -87,7 +87,7 @@ CREATE TABLE IF NOT EXISTS order_lines (
   agent_photo TEXT,
   verdict TEXT CHECK (verdict IN ('approved', 'rejected')),
   reject_note TEXT,
-  ${REFUNDED_TO}
+  refunded_to ${REFUNDED_TO}
 );
 CREATE INDEX IF NOT EXISTS order_lines_order ON order_lines (order_id);
 CREATE TABLE IF NOT EXISTS tips (
