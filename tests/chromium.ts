@@ -1,7 +1,7 @@
 // Debian's Chromium, driven by Playwright: one browser per test file, never a
 // downloaded build.
 import { execFileSync } from 'node:child_process';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
 /** Chromium from a setting or from PATH; never a downloaded build. */
 export function findChromium(): string {
@@ -32,4 +32,15 @@ let browserPromise: Promise<Browser> | null = null;
 export function browser(): Promise<Browser> {
   browserPromise ??= launchChromium();
   return browserPromise;
+}
+
+/** Sends the context's requests for one origin to another base, path and query kept. */
+export async function reroute(context: BrowserContext, fromOrigin: string, toBase: string): Promise<void> {
+  await context.route(
+    (u) => u.origin === fromOrigin,
+    (route) => {
+      const u = new URL(route.request().url());
+      return route.continue({ url: `${toBase}${u.pathname}${u.search}` });
+    },
+  );
 }

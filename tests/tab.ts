@@ -2,6 +2,7 @@
 // for any endpoint in one line, and what the page sent, started, logged and
 // alerted, read exactly.
 import type { Browser, BrowserContextOptions, Disposable, Page, Request, Route } from 'playwright-core';
+import { reroute } from './chromium.ts';
 import { slowed } from './machine.ts';
 import { type SecretWatch, WATCHED_NAMES, watchSecretInputs } from './secrets.ts';
 
@@ -146,13 +147,7 @@ export async function openTab(ground: TabGround, opts: TabOptions = {}): Promise
   const context = await ground.browser.newContext(opts.context);
   ground.contexts.push(context);
   context.setDefaultTimeout(slowed(30_000));
-  await context.route(
-    (u) => u.origin === ground.builtLogistics,
-    (route) => {
-      const u = new URL(route.request().url());
-      return route.continue({ url: `${ground.logisticsBase}${u.pathname}${u.search}` });
-    },
-  );
+  await reroute(context, ground.builtLogistics, ground.logisticsBase);
   // The page a used tab rests on between visits: of the app's origin, so that a step back from the next screen stays in the app.
   await context.route(`${base}${BLANK}`, (route) => route.fulfill({ contentType: 'text/html', body: '', headers: { 'cache-control': 'no-store' } }));
   const tab = ++tabs;
