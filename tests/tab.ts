@@ -57,6 +57,8 @@ export interface Screen {
   answered(path: string, count?: number): Promise<void>;
   /** Waits until the page has read a reply or failure of every back-end request (under /user_app/) it has started, those its replies started too. */
   allAnswered(): Promise<void>;
+  /** Loaded, every reply read and the page clock run on 5 s: what the page would still do has been done (a clock tab). */
+  quiet(): Promise<void>;
   /**
    * The screen the tab is bound for: the last one the page has started to move to (recorded in the
    * page as the move starts, so exact at once), else the one it is on.
@@ -243,6 +245,11 @@ export async function openTab(ground: TabGround, opts: TabOptions = {}): Promise
         seen = JSON.stringify(now);
         for (const [path, n] of now) await s.answered(path, n);
       }
+    },
+    async quiet() {
+      await page.waitForLoadState('load');
+      await s.allAnswered();
+      await page.clock.runFor(5_000);
     },
     async bound() {
       try {
