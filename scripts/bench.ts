@@ -19,11 +19,11 @@ import { randomInt } from 'node:crypto';
 import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { readSettings } from '../build/settings.ts';
 import { contextOf, createServer } from '../server/app.ts';
 import { createLogisticsServer } from '../server/logistics.ts';
-import { findChromium } from '../tests/harness.ts';
+import { launchChromium } from '../tests/chromium.ts';
 import { Pool } from '../tests/pool.ts';
 import { builtScreens, screenParams } from '../tests/screens.ts';
 import { benchCustomer } from './bench/customer.ts';
@@ -194,10 +194,7 @@ async function main(): Promise<void> {
     const faults: string[] = [];
     const standin = await startStandin(www, pagesDir, join(work, 'bench.db'), work, faults);
     closers.push(() => standin.server.close(), () => standin.logistics.close());
-    const browser = await chromium.launch({
-      executablePath: findChromium(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-    });
+    const browser = await launchChromium();
     closers.unshift(() => browser.close());
 
     const load = loadavg()[0] ?? 0;

@@ -18,7 +18,6 @@ import { openTab, type Screen, type TabGround, type TabOptions } from './tab.ts'
 import { staffActions } from '../server/modules/index.ts';
 import { runStaff } from '../server/staff.ts';
 
-export { findChromium } from './chromium.ts';
 export { hold, startedCounts, type Fault, type Hold, type Screen, type Session, type TabOptions } from './tab.ts';
 
 const root = join(import.meta.dirname, '..');

@@ -10,6 +10,7 @@ import { pathToFileURL } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../build/build.ts';
 import { readSettings } from '../build/settings.ts';
+import { reroute } from './chromium';
 import { useApp, wwwDir, type Screen } from './harness';
 import { slowed } from './machine';
 
@@ -21,13 +22,7 @@ const fileUrl = (www: string, page: string) => pathToFileURL(join(www, page)).hr
 /** A tab whose requests to the phone build's back-end go to the stand-in. */
 async function phoneTab(): Promise<Screen> {
   const s = await app.tab();
-  await s.page.context().route(
-    (u) => u.origin === PHONE_BACKEND,
-    (route) => {
-      const u = new URL(route.request().url());
-      return route.continue({ url: `${app.base}${u.pathname}${u.search}` });
-    },
-  );
+  await reroute(s.page.context(), PHONE_BACKEND, app.base);
   return s;
 }
 

@@ -13,10 +13,8 @@ beforeAll(async () => {
 /** The screen the tab comes to rest on: each page it moves to followed, until one has read its replies, moved its clock on and started no move. */
 async function resting(s: Screen): Promise<string> {
   for (;;) {
-    await s.page.waitForLoadState('load');
     try {
-      await s.allAnswered();
-      await s.page.clock.runFor(5_000);
+      await s.quiet();
     } catch (e) {
       // The page moved on meanwhile: on to the next one.
       if (/context was destroyed|navigat/i.test(String(e))) continue;

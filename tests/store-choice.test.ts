@@ -20,12 +20,6 @@ async function screen(name: string, params: Record<string, string>, fakes: Recor
 
 const names = (s: Screen, list: string) => s.page.locator(`#${list} .store-name`).allTextContents();
 const query = (href: string | null) => Object.fromEntries(new URL(href ?? '', app.base).searchParams);
-/** Every reply read and any timer run: what the page would still do has been done. */
-const settled = async (s: Screen) => {
-  await s.page.waitForLoadState('load');
-  await s.allAnswered();
-  await s.page.clock.runFor(5_000);
-};
 
 describe('store lists', () => {
   it.each([
@@ -57,14 +51,14 @@ describe('store lists', () => {
     const s = await tab();
     await s.fake(`${name}.php`, data(store(1, 'Never')));
     await s.goto(name, params);
-    await settled(s);
+    await s.quiet();
     expect(await s.started(`${name}.php`)).toBe(0);
     expect(s.alerts).toEqual([]);
   });
 
   it('shows an empty list for an empty or missing data', async () => {
     const s = await screen('selectstore', { type: 'drugs' }, { 'selectstore.php': { json: { message: 'success' } } });
-    await settled(s);
+    await s.quiet();
     expect(await s.page.locator('.store-card').count()).toBe(0);
     expect(s.alerts).toEqual([]);
   });
@@ -105,7 +99,7 @@ describe('the store choice screen', () => {
     await s.fake('oop/statename.php', { json: reply });
     const sent = s.sent('oop/statename.php');
     await s.goto('store-select', { type: 'foodmarket', link: 'market' });
-    await settled(s);
+    await s.quiet();
     expect([...sent[0]!.entries()]).toEqual([['email', SIGNED_IN.email], ['token', SIGNED_IN.token]]);
     const button = s.page.locator('#statename');
     if (label === null) return expect(await button.isHidden()).toBe(true);
@@ -133,7 +127,7 @@ describe('the store choice screen', () => {
 
     await s.page.click('#statename');
     await expect.poll(() => sent.length).toBe(2);
-    await settled(s);
+    await s.quiet();
     expect(await names(s, 'categorystate')).toEqual(['Oyingbo Market', 'Mushin Olojo Market']);
 
     await s.fake('oop/fetchstore.php', { json: { message: 'success', stores: [store(7, 'Ikorodu Garage Market')] } });
@@ -153,7 +147,7 @@ describe('the store choice screen', () => {
     await s.fake('oop/fetchstore.php', fault);
     await expect.poll(() => names(s, 'category')).toHaveLength(2);
     await s.page.click('#statename');
-    await settled(s);
+    await s.quiet();
     expect(await s.page.locator('#category').isVisible()).toBe(true);
     expect(await s.page.locator('#categorystate').isHidden()).toBe(true);
     expect(s.alerts).toEqual([]);
@@ -220,7 +214,7 @@ describe('store information', () => {
     await s.fake('oop/store-info.php', fault);
     const sent = s.sent('oop/store-info.php');
     await s.goto('store-info', what === 'no code' ? {} : { code: '99' });
-    await settled(s);
+    await s.quiet();
     expect(sent).toHaveLength(requests);
     expect(await s.page.locator('.store-about').textContent()).toMatch(/^\s*$/);
     expect(await s.page.locator('#storePhoto').getAttribute('src')).toBeNull();
@@ -237,7 +231,7 @@ describe('a store list that fails in transport', () => {
   ])('%s alerts "Error in connection" and keeps an empty list', async (name, params, path, fault) => {
     const s = await screen(name, params, { [path]: fault, 'oop/statename.php': 'drop' });
     expect(await s.alert()).toBe('Error in connection');
-    await settled(s);
+    await s.quiet();
     expect(s.alerts).toEqual(['Error in connection']);
     expect(await s.page.locator('.store-card').count()).toBe(0);
   });
@@ -247,7 +241,7 @@ describe('against the stand-in', () => {
   it('a visitor picks a market from the seeded list and reads its information', async () => {
     const s = await app.open('store-select', { params: { type: 'foodmarket', link: 'market' }, clock: true });
     await expect.poll(() => names(s, 'category')).toContain('Mile 12 Market');
-    await settled(s);
+    await s.quiet();
     expect(await s.page.locator('#statename').isHidden()).toBe(true);
     await s.page.locator('.store-card', { hasText: 'Mile 12 Market' }).locator('.store-info').click();
     await s.onScreen('store-info');

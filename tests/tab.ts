@@ -2,6 +2,7 @@
 // for any endpoint in one line, and what the page sent, started, logged and
 // alerted, read exactly.
 import type { Browser, BrowserContextOptions, Disposable, Page, Request, Route } from 'playwright-core';
+import { reroute } from './chromium.ts';
 import { slowed } from './machine.ts';
 import { type SecretWatch, WATCHED_NAMES, watchSecretInputs } from './secrets.ts';
 
@@ -56,6 +57,8 @@ export interface Screen {
   answered(path: string, count?: number): Promise<void>;
   /** Waits until the page has read a reply or failure of every back-end request (under /user_app/) it has started, those its replies started too. */
   allAnswered(): Promise<void>;
+  /** Loaded, every reply read and the page clock run on 5 s: what the page would still do has been done (a clock tab). */
+  quiet(): Promise<void>;
   /**
    * The screen the tab is bound for: the last one the page has started to move to (recorded in the
    * page as the move starts, so exact at once), else the one it is on.
@@ -146,13 +149,7 @@ export async function openTab(ground: TabGround, opts: TabOptions = {}): Promise
   const context = await ground.browser.newContext(opts.context);
   ground.contexts.push(context);
   context.setDefaultTimeout(slowed(30_000));
-  await context.route(
-    (u) => u.origin === ground.builtLogistics,
-    (route) => {
-      const u = new URL(route.request().url());
-      return route.continue({ url: `${ground.logisticsBase}${u.pathname}${u.search}` });
-    },
-  );
+  await reroute(context, ground.builtLogistics, ground.logisticsBase);
   // The page a used tab rests on between visits: of the app's origin, so that a step back from the next screen stays in the app.
   await context.route(`${base}${BLANK}`, (route) => route.fulfill({ contentType: 'text/html', body: '', headers: { 'cache-control': 'no-store' } }));
   const tab = ++tabs;
@@ -248,6 +245,11 @@ export async function openTab(ground: TabGround, opts: TabOptions = {}): Promise
         seen = JSON.stringify(now);
         for (const [path, n] of now) await s.answered(path, n);
       }
+    },
+    async quiet() {
+      await page.waitForLoadState('load');
+      await s.allAnswered();
+      await page.clock.runFor(5_000);
     },
     async bound() {
       try {

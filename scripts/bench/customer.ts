@@ -5,12 +5,14 @@
 // long-list customers, each with a list of a given length.
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
-import { randomBytes, randomInt } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import { contextOf } from '../../server/app.ts';
+import { newCustomer } from '../../server/buyers.ts';
 import type { Context } from '../../server/context.ts';
 import { staffActions } from '../../server/modules/index.ts';
 import { placeOrder } from '../../server/modules/order-state.ts';
 import { runStaff } from '../../server/staff.ts';
+import { outForDelivery } from '../../tests/order-fixture.ts';
 import { DEMO_LOCATION } from '../../tests/screens.ts';
 import type { Customer } from './types.ts';
 
@@ -65,14 +67,8 @@ class Seeder {
 
   /** A new customer with the demo shopping location and a delivery address. */
   async customer(name: string): Promise<Customer & { id: number }> {
-    const email = `bench-${Date.now()}-${randomInt(1_000_000)}@mivora.test`;
-    const reply = await this.must('register.php', { email, name, referral_code: '', phone: `080${String(randomInt(10_000_000, 99_999_999))}`, password: randomBytes(9).toString('base64url') });
-    const pair = { email, token: String(reply['token']) };
-    await this.must('location.php', { ...pair, ...DEMO_LOCATION });
-    await this.must('addaddress.php', { ...pair, ...DEMO_LOCATION, address: '14 Adeola Odeku Street, Victoria Island', phone: '08031234567' });
-    const id = this.db.prepare<[string], { id: number }>('SELECT id FROM customers WHERE email = ?').get(email)?.id;
-    if (id === undefined) throw new Error('bench customer: not stored');
-    return { ...pair, id };
+    const c = await newCustomer(this, { name, password: randomBytes(9).toString('base64url'), shopsIn: DEMO_LOCATION, address: '14 Adeola Odeku Street, Victoria Island' });
+    return { ...c.pair, id: c.id };
   }
 
   /** Codes of products the demo location sells (`anywhere`: of any store), and of producers' products with their producer. */
@@ -150,9 +146,7 @@ export async function benchCustomer(base: string, server: FastifyInstance): Prom
     .map((p) => ({ product_id: p.id, name: p.name, photo: p.photo1, quantity: 1, unit_kobo: p.price_kobo }));
   placeOrder(s.db, { customerId: c.id, family: 'shop', code: current, kobo: lines.reduce((n, l) => n + l.unit_kobo, 150_000), pod: false, lines });
   s.db.prepare('UPDATE orders SET submitted_at = unixepoch() WHERE code = ?').run(current);
-  s.staff('take-order', current, 'Chidi Eze');
-  s.staff('photograph', current);
-  s.staff('assign-driver', current, 'Musa Bello', 'LAG-123-XY', '08035550000');
+  outForDelivery((name, ...args) => s.staff(name, ...args), current);
   const photo = s.db.prepare<[string], { agent_photo: string }>('SELECT l.agent_photo FROM order_lines l JOIN orders o ON o.id = l.order_id WHERE o.code = ? LIMIT 1').get(current)?.agent_photo ?? '';
 
   // A saved cart, then the open cart with its checkout, and the producers' cart with its own.

@@ -5,6 +5,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, CDPSession, Page, Request } from 'playwright-core';
+import { reroute } from '../../tests/chromium.ts';
 import { BENCH_PREFIX } from './pages.ts';
 import { BUSY_FACTOR, CPU_SLOWDOWN, PAINT_WAIT_MS, STAGE_TIMEOUT_MS, VIEWS, type ViewName } from './options.ts';
 import { KINDS, type Capture, type Content, type Customer, type Json, type Kind, type LoadRequest, type Plan, type Run, type Sample, type SessionState, type Sizes } from './types.ts';
@@ -149,16 +150,7 @@ export class Bench {
   /** A fresh context: the logistics back-end's route, the probe, the session, and what the page is to watch. */
   private async context(session: SessionState, init: Record<string, unknown>): Promise<BrowserContext> {
     const context = await this.browser.newContext();
-    const route = this.logisticsRoute;
-    if (route) {
-      await context.route(
-        (u) => u.origin === route.from,
-        (r) => {
-          const u = new URL(r.request().url());
-          return r.continue({ url: `${route.to}${u.pathname}${u.search}` });
-        },
-      );
-    }
+    if (this.logisticsRoute) await reroute(context, this.logisticsRoute.from, this.logisticsRoute.to);
     if (Object.keys(init).length) await context.addInitScript((values) => Object.assign(window, values), init);
     await context.addInitScript({ content: this.probeScript });
     if (session === 'signed in' && this.customer) {
