@@ -41,6 +41,23 @@ describe('trending stores', () => {
 });
 
 describe('trending products', () => {
+  // Below the stores on a phone: drawn once the stores are, whether their read brings stores or fails.
+  it.each<[string, Fault]>([
+    ['brings stores', { json: { trend: [store(1)] } }],
+    ['fails', 'drop'],
+  ])('are drawn after the trending stores, when that read %s', async (_case, trend) => {
+    const stores = hold();
+    const s = await home({ 'trending.php': { until: stores.until, then: trend }, 'products.php': list([card()]) });
+    await s.answered('products.php');
+    // Two idle turns of the page: what it would draw now is drawn.
+    const idle = () => s.page.evaluate(() => new Promise<void>((r) => requestIdleCallback(() => r())));
+    await idle();
+    await idle();
+    expect(await grid(s, 'indexProducts')).toEqual([]);
+    stores.release();
+    await expect.poll(() => grid(s, 'indexProducts')).toEqual(['Ofada rice 5kg']);
+  });
+
   it.each([
     ['"success"', list([card(), card({ product_code: 8, product: '<b>Garri</b>' })]), ['Ofada rice 5kg', '<b>Garri</b>']],
     ['any other word', { json: { message: 'No products', data: [card()] } }, []],

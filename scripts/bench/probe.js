@@ -2,7 +2,7 @@
 // navigation start: when the loader began to fade (`loader-out` on #loader, or
 // #loader hidden) and when it finished (`data-loaded` = "1"); when the
 // screen's first content element was painted (Element Timing); every long
-// task; every alert (shown as a record, never as a dialog) and every input.
+// task, a frame's rendering with it; every alert (shown as a record, never as a dialog) and every input.
 // The bench may put before this
 //   window.__benchContent = { selector, text }: the element is marked for
 //     Element Timing the moment it holds that text, before it is painted;
@@ -30,6 +30,16 @@
     }).observe({ type: 'longtask', buffered: true });
   } catch {
     // no long-task timing in this browser
+  }
+  // A long task timing leaves out the frame's style, layout and paint unless a
+  // script ran in it; a long animation frame counts them with the task before
+  // them (its blocking time is what the longest task ran over 50 ms).
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (e.blockingDuration > 0) probe.longTasks.push({ start: e.startTime, duration: 50 + e.blockingDuration });
+    }).observe({ type: 'long-animation-frame', buffered: true });
+  } catch {
+    // no long-animation-frame timing in this browser
   }
   window.alert = (message) => probe.alerts.push({ at: performance.now(), message: String(message) });
   for (const type of ['keyup', 'click']) {

@@ -9,7 +9,7 @@ import { getUrlParameter } from '../lib/params';
 import { send } from '../lib/request';
 import { nextTask } from '../lib/tasks';
 import { carousel } from '../platform/carousel';
-import { whenLoaded } from '../platform/script';
+import { whenIdle, whenLoaded } from '../platform/script';
 
 const CARDS: CardOptions = { returnPage: 'index', cart: 'home' };
 const SEARCH_MIN = 3;
@@ -54,10 +54,18 @@ function trendingStores(stores: ReturnType<typeof loadTrending>): void {
   });
 }
 
-function trendingProducts(): void {
-  void send(products, {}).then((out) => {
-    if (out.ok && out.reply.message === 'success') drawGrid(out.reply.data, CARDS, byId('indexProducts'));
-  });
+/**
+ * The trending products sit below the trending stores, out of a phone's first
+ * screenful: drawn once the stores are (their read never fails, an empty list
+ * at worst) and the browser is idle, so the top of the screen paints first
+ * whichever reply comes first.
+ */
+function trendingProducts(stores: Promise<unknown>): void {
+  void Promise.all([send(products, {}), stores]).then(([out]) =>
+    whenIdle(() => {
+      if (out.ok && out.reply.message === 'success') drawGrid(out.reply.data, CARDS, byId('indexProducts'));
+    }),
+  );
 }
 
 /** Search as you type: a reply counts only if it answers the latest key release. */
@@ -79,8 +87,8 @@ function bindSearch(): void {
 
 if (startScreen({ location: true, badge: true, summary: true })) {
   // Both content requests first; the rest of the set-up in a task of its own.
-  trendingProducts();
   const stores = loadTrending();
+  trendingProducts(stores);
   nextTask(() => {
     trendingStores(stores);
     bindSearch();
