@@ -155,7 +155,7 @@ export function routes(app: FastifyInstance, ctx: Context): void {
     if (f.new_password.length < MIN_PASSWORD) return { message: 'Password length is too short' };
     // The code is spent before the hash is made, so it serves one reset only.
     useCode.run(row.id);
-    resetDone(row.id, await hashPassword(f.new_password));
+    resetDone.immediate(row.id, await hashPassword(f.new_password));
     return { message: 'success' };
   });
 

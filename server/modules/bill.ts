@@ -75,7 +75,7 @@ export function routes(app: FastifyInstance, ctx: Context): void {
       if (r !== 'ok') return { message: 'Enter a valid amount' };
       record.run(customer.id, kind, kobo, JSON.stringify(detail), ref);
       return { message: 'success' };
-    })();
+    }).immediate();
 
   serveCustomer(app, ctx, api.billProfile, (_f, customer) => {
     const full = nameOf.get(customer.id)?.name ?? '';

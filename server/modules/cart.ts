@@ -119,7 +119,7 @@ export function routes(app: FastifyInstance, ctx: Context): void {
           db.transaction(() => {
             drop.run(l.id);
             dropEmptySaved.run(l.cart_code, l.cart_code);
-          })();
+          }).immediate();
         }
         return { status: 'true', message: 'success' };
       },
@@ -204,7 +204,7 @@ export function routes(app: FastifyInstance, ctx: Context): void {
       ).run(friend.customer_id, into, c.id, code);
       db.prepare(`DELETE FROM ${table} WHERE customer_id = ? AND cart_code = ?`).run(c.id, code);
       db.prepare('DELETE FROM saved_carts WHERE code = ? AND customer_id = ?').run(code, c.id);
-    })();
+    }).immediate();
     return { message: 'success' };
   });
 

@@ -228,7 +228,7 @@ export function routes(app: FastifyInstance, ctx: Context): void {
       db.transaction(() => {
         setAsideReceipt(db, co.id, 'self');
         db.prepare("UPDATE checkouts SET pickup = 'self' WHERE id = ?").run(co.id);
-      })();
+      }).immediate();
       return { message: 'success' };
     });
 

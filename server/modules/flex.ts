@@ -225,7 +225,7 @@ const approve = (db: Database, now: number, a: Application, allowanceKobo: numbe
       a.id,
     );
     post(db, { customerId: a.customer_id, account: 'flex', kobo: allowanceKobo, kind: 'allowance', ref: String(a.id) });
-  })();
+  }).immediate();
 };
 
 export const staff: StaffAction[] = [

@@ -115,7 +115,7 @@ export function claimCharge(db: Database, claim: Claim): ClaimResult {
     }
     claimRow(db, claim, claim.purpose);
     return { ok: true, status: 'accepted' };
-  })();
+  }).immediate();
 }
 
 /** The words of a refusal whose charge went to the wallet. */
@@ -154,7 +154,7 @@ export function settleCharge(db: Database, claim: Claim, book: Booking): string 
           claimRow(db, claim, claim.purpose);
           const no = book(charge.kobo);
           if (no !== null) throw new Unbooked(no);
-        })();
+        }).immediate();
       } catch (e) {
         if (!(e instanceof Unbooked)) throw e;
         refused = e.message;

@@ -158,7 +158,7 @@ export function routes(app: FastifyInstance, ctx: Context): void {
       setChoice.run(at.country, at.state, at.city, customer.id);
       // A new shopping location starts with an empty cart.
       emptyOpenCart(db, customer.id);
-    })();
+    }).immediate();
     return { message: 'success' };
   });
 
@@ -176,7 +176,7 @@ export function routes(app: FastifyInstance, ctx: Context): void {
     db.transaction(() => {
       upsert.run(customer.id, at.country, at.state, at.city, f.address, f.phone);
       lastAddress.run(f.address, customer.id);
-    })();
+    }).immediate();
     return { message: 'success' };
   });
 }

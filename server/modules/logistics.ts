@@ -149,7 +149,7 @@ export function logisticsRoutes(app: FastifyInstance, ctx: Context): void {
       if (r !== 'ok') return refuse('Order already paid');
       markPaid.run('wallet', order.orderid, order.id);
       return { status: 'true', message: 'Payment successful' };
-    })(),
+    }).immediate(),
   );
 
   // A card charge pays its order once; the same confirmation again is "Payment successful", and a paid

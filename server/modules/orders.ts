@@ -166,7 +166,7 @@ export function routes(app: FastifyInstance, ctx: Context): void {
       db.transaction(() => {
         update(o, 'submitted_at = unixepoch(), note = ?', f.note.trim());
         track.run(c.id, o.code);
-      })();
+      }).immediate();
       return { message: 'success' };
     });
   }
@@ -186,7 +186,7 @@ export function routes(app: FastifyInstance, ctx: Context): void {
       db.transaction(() => {
         update(o, 'deliver_date = ?, deliver_time = ?', f.date, f.time);
         track.run(c.id, o.code);
-      })();
+      }).immediate();
       return { message: 'success' };
     });
   }

@@ -125,7 +125,7 @@ export function routes(app: FastifyInstance, ctx: Context): void {
     const { left } = earning(customer.id);
     if (left <= 0) return { message: 'No referral earning to withdraw' };
     // The earning goes into the customer's wallet.
-    withdraw(customer.id, left);
+    withdraw.immediate(customer.id, left);
     return { message: 'success' };
   });
 }

@@ -28,7 +28,7 @@ export function routes(app: FastifyInstance, ctx: Context): void {
     if ('shut' in t) return slowDown(t.shut);
     if (!t.right) return { message: 'Current password is incorrect' };
     if (f.newpassword.length < MIN_PASSWORD) return { message: 'Password length too short' };
-    change(customer.id, await hashPassword(f.newpassword), customer.token);
+    change.immediate(customer.id, await hashPassword(f.newpassword), customer.token);
     return { message: 'success' };
   });
 }

@@ -128,7 +128,7 @@ export const staff: StaffAction[] = [
           subscribe(db, ctx.now(), who.id, plan, 'transfer', ref);
         }
         markApproved(db, r.id);
-      })();
+      }).immediate();
       return `Receipt ${r.id} of ${who.email} approved: ${nairaText(r.kobo)} for ${r.purpose}`;
     },
   },
