@@ -10,8 +10,7 @@ import { logisticsCustomerPhone, logisticsPublicKey } from '../lib/settings';
 import { sendLogistics } from '../platform/logistics';
 import { charged, preloadRave, raveInline, type RaveResponse } from '../platform/rave';
 import type { ConfirmSender, PopupRow, Tell } from './members';
-import { confirmReported, type Gateway, type Opener } from './popup';
-import { SCRIPT_FAILED } from './read';
+import { confirmReported, popupOnce, type Gateway, type Opener } from './popup';
 import { freshReference } from './reference';
 
 const CONFIRM: ConfirmSender = {
@@ -23,14 +22,8 @@ const CONFIRM: ConfirmSender = {
 };
 
 /** The older inline popup: it is shut once it has called back, while the confirmation may still be on its way. */
-const openRave: Opener = async (o) => {
-  const getpaidSetup = await raveInline();
-  if (!getpaidSetup) {
-    say(SCRIPT_FAILED);
-    return null;
-  }
-  return new Promise((resolve) => {
-    let answered = false;
+const openRave: Opener = (o) =>
+  popupOnce(raveInline, (getpaidSetup, once) => {
     const popup = getpaidSetup({
       PBFPubKey: logisticsPublicKey,
       customer_email: pair.email,
@@ -39,22 +32,17 @@ const openRave: Opener = async (o) => {
       currency: 'NGN',
       txref: freshReference(),
       meta: [{ metaname: 'orderid', metavalue: o.code }],
-      onclose: () => {
-        if (!answered) resolve(null);
-      },
-      callback: (response: RaveResponse) => {
-        if (answered) return;
-        answered = true;
-        if (charged(response.tx?.chargeResponseCode)) void confirmReported(o, String(response.data?.tx?.flwRef ?? '')).then(resolve);
-        else {
-          (o.row.tell?.say ?? say)('Error making payment');
-          resolve(null);
-        }
-        popup.close();
-      },
+      onclose: () => once.closed(),
+      callback: (response: RaveResponse) =>
+        once.answered(() => {
+          let confirmed: Promise<boolean> | null = null;
+          if (charged(response.tx?.chargeResponseCode)) confirmed = confirmReported(o, String(response.data?.tx?.flwRef ?? ''));
+          else (o.row.tell?.say ?? say)('Error making payment');
+          popup.close();
+          return confirmed;
+        }),
     });
   });
-};
 
 export const rave: Gateway = { open: openRave, preload: preloadRave };
 

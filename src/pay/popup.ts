@@ -38,75 +38,88 @@ export function confirmReported(o: Opening, reference: string): Promise<boolean>
   return confirmCharge(o.row, { reference, amount: o.amount, code: o.code }, o.button);
 }
 
-/** The hosted checkout (naira). */
-const openFlutterwave: Opener = async (o) => {
-  const { row, amount } = o;
-  const checkout = await flutterwaveCheckout();
-  if (!checkout) {
+/** A popup's ends: its first callback counts, later ones do not; a close before any callback ends the opening with no charge. */
+export interface Once {
+  /** The gateway called back: `outcome` runs for the first callback only and says what the payment came to (null: no charge). */
+  answered(outcome: () => Promise<boolean> | null): void;
+  /** The popup was shut: no charge, after the words given, unless it had called back. */
+  closed(words?: string): void;
+}
+
+/**
+ * Opens a gateway once its script is in (a script that never came says so):
+ * resolves with the first of its callback's outcome and its close. A charge
+ * reported after a close is still confirmed: money taken is booked.
+ */
+export async function popupOnce<T>(script: () => Promise<T | null>, open: (api: T, once: Once) => void): Promise<boolean | null> {
+  const api = await script();
+  if (!api) {
     say(SCRIPT_FAILED);
     return null;
   }
   return new Promise((resolve) => {
     let answered = false;
+    open(api, {
+      answered(outcome) {
+        if (answered) return;
+        answered = true;
+        const confirmed = outcome();
+        if (confirmed) void confirmed.then(resolve);
+        else resolve(null);
+      },
+      closed(words) {
+        if (answered) return;
+        if (words) say(words);
+        resolve(null);
+      },
+    });
+  });
+}
+
+/** The hosted checkout (naira). */
+const openFlutterwave: Opener = (o) =>
+  popupOnce(flutterwaveCheckout, (checkout, once) =>
     checkout({
       public_key: flutterwavePublicKey,
       tx_ref: freshReference(),
-      amount,
+      amount: o.amount,
       currency: 'NGN',
       country: 'NG',
       payment_options: 'card',
       customer: { email: pair.email, phone_number: getKey('phone') ?? '', name: getKey('custName') ?? '' },
-      customizations: { title: popupTitle, description: row.description ?? '', logo: logoAddress() },
+      customizations: { title: popupTitle, description: o.row.description ?? '', logo: logoAddress() },
       callback: (data: FlutterwaveCallbackData) => {
         console.log('checkout callback:', data.status, data.tx_ref, data.flw_ref);
-        if (answered) return;
-        answered = true;
-        if (data.status !== 'successful') {
+        once.answered(() => {
+          if (data.status === 'successful') return confirmReported(o, data.flw_ref);
           say(NOT_CHARGED);
-          return resolve(null);
-        }
-        void confirmReported(o, data.flw_ref).then(resolve);
+          return null;
+        });
       },
-      onclose: () => {
-        if (!answered) resolve(null);
-      },
-    });
-  });
-};
+      onclose: () => once.closed(),
+    }),
+  );
 
 /** The inline popup (kobo). */
-const openPaystack: Opener = async (o) => {
-  const { amount } = o;
-  const pop = await paystackPop();
-  if (!pop) {
-    say(SCRIPT_FAILED);
-    return null;
-  }
-  return new Promise((resolve) => {
-    let answered = false;
+const openPaystack: Opener = (o) =>
+  popupOnce(paystackPop, (pop, once) =>
     pop
       .setup({
         key: paystackPublicKey,
         email: pair.email,
-        amount: toKobo(amount),
+        amount: toKobo(o.amount),
         currency: 'NGN',
         ref: freshReference(),
         metadata: { custom_fields: [{ display_name: 'Mobile Number', variable_name: 'mobile_number', value: getKey('phone') ?? '' }] },
-        callback: (response: PaystackResponse) => {
-          if (answered) return;
-          answered = true;
-          if (!o.row.referenceAfterConfirm) say(`success. transaction ref is ${response.reference}`);
-          void confirmReported(o, response.reference).then(resolve);
-        },
-        onClose: () => {
-          if (answered) return;
-          say('window closed');
-          resolve(null);
-        },
+        callback: (response: PaystackResponse) =>
+          once.answered(() => {
+            if (!o.row.referenceAfterConfirm) say(`success. transaction ref is ${response.reference}`);
+            return confirmReported(o, response.reference);
+          }),
+        onClose: () => once.closed('window closed'),
       })
-      .openIframe();
-  });
-};
+      .openIframe(),
+  );
 
 /** A gateway a screen hands to `mountPopups`: how its popup opens and how its script starts loading. */
 export interface Gateway {
