@@ -87,7 +87,7 @@ export function cart(screen: string): string {
   return [
     '<div class="cart-head"><h1>Cart</h1><a class="cart-history" href="./cart-history.html">History</a></div>',
     `<div id="cartLoading">${placeholder('Loading...')}</div>`,
-    `<section class="cart-empty hidden" id="emptyCart"><img src="./img/empty-cart.svg" alt=""><p>Your cart is empty</p><a class="btn" id="buyBtn" href="./${page.buy}.html">BUY</a></section>`,
+    `<section class="cart-empty hidden" id="emptyCart"><img src="./img/empty-cart.svg" alt="" data-inline><p>Your cart is empty</p><a class="btn" id="buyBtn" href="./${page.buy}.html">BUY</a></section>`,
     '<section class="mycart hidden" id="myCart">',
     '<ul class="cart-list" id="cartList"></ul>',
     codeCard(

@@ -11,6 +11,7 @@ import { withBlocks } from './blocks.ts';
 import { withFrame } from './frame.ts';
 import { screenNames, writeScreenNames } from './screen-names.ts';
 import { iconNames, iconSheet, withIconMarks } from './icons.ts';
+import { withInlinePictures } from './pictures.ts';
 import { contentSecurityPolicy, defines, readSettings, settingsNotes, type Settings } from './settings.ts';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -32,7 +33,7 @@ export function withHead(html: string): string {
 }
 
 /** A page's markup with its frame and shared blocks written in. */
-const withShared = (html: string, settings: Settings): string => withBlocks(withFrame(html), settings);
+const withShared = (html: string, settings: Settings): string => withInlinePictures(withBlocks(withFrame(html), settings));
 
 function pagePlugin(settings: Settings, iconFile: string): Plugin {
   const csp = contentSecurityPolicy(settings);

@@ -124,7 +124,7 @@ function linkTag(root: string, l: Link, cls: string, inner: string, mark?: strin
 }
 
 export function loaderMarkup(root: string): string {
-  return `<div class="preloader" id="loader" role="presentation"><img src="${root}img/logo.svg" alt=""><div class="loader-title"><span>Dornhaven</span><b>Mivora</b></div><div class="loader-bars"><i></i><i></i><i></i><i></i></div></div>`;
+  return `<div class="preloader" id="loader" role="presentation"><img src="${root}img/logo.svg" alt="" data-inline><div class="loader-title"><span>Dornhaven</span><b>Mivora</b></div><div class="loader-bars"><i></i><i></i><i></i><i></i></div></div>`;
 }
 
 export function headerMarkup(root: string, variant: string): string {
@@ -135,7 +135,7 @@ export function headerMarkup(root: string, variant: string): string {
   else if ((kind === 'back' || kind === 'back-only') && target) left = `<a class="header-btn" id="backBtn" href="${href(root, target)}" aria-label="Back">${icon('arrow_back')}</a>`;
   else throw new Error(`unknown header variant ${variant}`);
   if (kind === 'back-only') return `<header class="header" id="header">${left}</header>`;
-  return `<header class="header" id="header">${left}<a class="header-logo" href="${root}index.html"><img src="${root}img/logo.svg" alt="Mivora"></a><a class="header-btn" href="${root}profile.html" aria-label="Profile">${icon('account_circle')}</a></header>`;
+  return `<header class="header" id="header">${left}<a class="header-logo" href="${root}index.html"><img src="${root}img/logo.svg" alt="Mivora" data-inline></a><a class="header-btn" href="${root}profile.html" aria-label="Profile">${icon('account_circle')}</a></header>`;
 }
 
 export function menuMarkup(root: string, variant: string, mark?: string): string {
@@ -147,7 +147,7 @@ export function menuMarkup(root: string, variant: string, mark?: string): string
       return `<li>${linkTag(root, l, 'menu-item', `${icon(l.icon)}<span>${esc(l.label)}</span>${badge}`, mark)}</li>`;
     })
     .join('');
-  return `<nav class="sidemenu" id="sidemenu" aria-label="Menu"><div class="sidemenu-head"><img class="sidemenu-avatar" src="${root}img/avatar.svg" alt=""><div class="sidemenu-name" id="customerName"></div><div class="balance-card"><div><small>Available Balance</small><div class="balance" id="walletBalance"></div></div><a class="balance-fund" href="${root}fundwallet.html" aria-label="Fund wallet">${icon('add')}</a></div></div><h3 class="sidemenu-title">Menu</h3><ul class="sidemenu-list">${items}</ul><a class="menu-item menu-logout" id="logout" href="${root}login.html">${icon('logout')}<span>Logout</span></a></nav>`;
+  return `<nav class="sidemenu" id="sidemenu" aria-label="Menu"><div class="sidemenu-head"><img class="sidemenu-avatar" src="${root}img/avatar.svg" alt="" data-inline><div class="sidemenu-name" id="customerName"></div><div class="balance-card"><div><small>Available Balance</small><div class="balance" id="walletBalance"></div></div><a class="balance-fund" href="${root}fundwallet.html" aria-label="Fund wallet">${icon('add')}</a></div></div><h3 class="sidemenu-title">Menu</h3><ul class="sidemenu-list">${items}</ul><a class="menu-item menu-logout" id="logout" href="${root}login.html">${icon('logout')}<span>Logout</span></a></nav>`;
 }
 
 export function bottomMarkup(root: string, variant: string, mark?: string): string {

@@ -103,7 +103,11 @@ async function fetchReply<R extends object>(path: string, url: string, init: Req
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), requestTimeoutMs);
   try {
-    const res = await fetch(url, { ...init, signal: controller.signal });
+    const early = (window as unknown as { __early?: Map<string, Promise<Response>> }).__early;
+    const key = `${init.method ?? 'GET'} ${url} ${init.body instanceof URLSearchParams ? init.body.toString() : ''}`;
+    const sent = early?.get(key);
+    if (sent) early?.delete(key);
+    const res = await (sent ?? fetch(url, { ...init, signal: controller.signal }));
     status = res.status;
     body = await res.text();
   } catch (e) {
