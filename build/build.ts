@@ -3,6 +3,7 @@
 // files (module scripts are refused on file: addresses) and each screen ships
 // only what it imports.
 import { build, type Plugin } from 'vite';
+import { existsSync } from 'node:fs';
 import { cp, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { availableParallelism } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -35,7 +36,7 @@ export function withHead(html: string): string {
 /** A page's markup with its frame and shared blocks written in. */
 const withShared = (html: string, settings: Settings): string => withInlinePictures(withBlocks(withFrame(html), settings));
 
-function pagePlugin(settings: Settings, iconFile: string): Plugin {
+function pagePlugin(settings: Settings, iconFile: string, earlyFile: string | null): Plugin {
   const csp = contentSecurityPolicy(settings);
   return {
     name: 'mivora-page',
@@ -48,8 +49,12 @@ function pagePlugin(settings: Settings, iconFile: string): Plugin {
         // The screen's script is render-blocking: it runs (and sends its content
         // requests) before the first frame, whose layout takes a slow phone
         // longer than sending them. The icon sheet after the page's own sheet.
+        // A screen's early script (src/early/<screen>.ts) blocks the reading of
+        // the page for the moment it takes to send the screen's first reads;
+        // before the sheets, which a script would wait for.
+        const early = earlyFile ? `<script src="${root}${earlyFile}"></script>\n  ` : '';
         const classic = withIconMarks(withShared(html, settings))
-          .replace(/<script type="module" crossorigin/g, '<script defer blocking="render"')
+          .replace(/<script type="module" crossorigin/g, `${early}<script defer blocking="render"`)
           .replace(/ crossorigin(?=[ >])/g, '')
           .replace(/<\/head>/, `  <link rel="stylesheet" href="${root}assets/${iconFile}">\n</head>`);
         return {
@@ -61,8 +66,33 @@ function pagePlugin(settings: Settings, iconFile: string): Plugin {
   };
 }
 
+/** The screen's early script, built when it has one: its file under the build folder. */
+async function buildEarly(screen: string, settings: Settings, outDir: string): Promise<string | null> {
+  const entry = join(root, 'src', 'early', `${screen}.ts`);
+  if (!existsSync(entry)) return null;
+  const name = `${screen.replace(/\//g, '_')}-early`;
+  const out = await build({
+    configFile: false,
+    root,
+    logLevel: 'warn',
+    publicDir: false,
+    define: defines(settings),
+    build: {
+      outDir,
+      emptyOutDir: false,
+      target: 'es2020',
+      write: true,
+      rollupOptions: { input: { [name]: entry }, output: { format: 'iife', entryFileNames: 'assets/[name]-[hash].js' } },
+    },
+  });
+  const chunk = (Array.isArray(out) ? out : [out]).flatMap((o) => ('output' in o ? o.output : [])).find((c) => c.type === 'chunk');
+  if (!chunk) throw new Error(`src/early/${screen}.ts built to nothing`);
+  return chunk.fileName;
+}
+
 async function buildPage(page: string, settings: Settings, outDir: string, iconFile: string): Promise<void> {
   const name = page.replace(/\.html$/, '').replace(/\//g, '_');
+  const earlyFile = await buildEarly(page.replace(/\.html$/, ''), settings, outDir);
   await build({
     configFile: false,
     root: appDir,
@@ -70,7 +100,7 @@ async function buildPage(page: string, settings: Settings, outDir: string, iconF
     logLevel: 'warn',
     publicDir: false,
     define: defines(settings),
-    plugins: [{ name: 'mivora-head', transformIndexHtml: { order: 'pre', handler: withHead } }, pagePlugin(settings, iconFile)],
+    plugins: [{ name: 'mivora-head', transformIndexHtml: { order: 'pre', handler: withHead } }, pagePlugin(settings, iconFile, earlyFile)],
     build: {
       outDir,
       emptyOutDir: false,

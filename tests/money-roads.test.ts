@@ -116,8 +116,8 @@ describe('the checkout and the delivery address', () => {
     const s = await app.open('checkout', { session: pair(who) });
     await s.page.locator('#selfPickUp').click();
     expect(await s.alert()).toBe('Only wallet, card and flex are the payment methods allowed for self pickup');
-    await expect.poll(() => shown(s, 'deliverInstead')).toBe(true);
-    expect(await s.page.textContent('#total')).toBe('₦1,800');
+    // The screen opens again: its summary, not the markup read before its sheet applies, says self pickup.
+    await expect.poll(async () => [await shown(s, 'deliverInstead'), await s.page.textContent('#total')]).toEqual([true, '₦1,800']);
     await s.page.click('#deliverInstead');
     await expect.poll(() => s.page.textContent('#total')).toBe('₦3,300');
     expect([await shown(s, 'deliverInstead'), await shown(s, 'transferbtn')]).toEqual([false, true]);

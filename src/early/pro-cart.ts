@@ -1,0 +1,5 @@
+// The producers' cart lines, sent from the page's head (see lib/transport.ts).
+import { proCartList } from '../api/cart';
+import { sendEarly } from '../lib/transport';
+
+sendEarly(proCartList, {});

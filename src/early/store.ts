@@ -1,0 +1,3 @@
+import { earlyListing } from './listing';
+
+earlyListing('store');
