@@ -1,0 +1,5 @@
+// The trending stores, sent from the page's head (see lib/transport.ts).
+import { trending } from '../api/catalogue';
+import { sendEarly } from '../lib/transport';
+
+sendEarly(trending, {});

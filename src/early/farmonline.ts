@@ -1,0 +1,5 @@
+// The farm listings, sent from the page's head (see lib/transport.ts).
+import { farmLands } from '../api/farm';
+import { sendEarly } from '../lib/transport';
+
+sendEarly(farmLands, {});

@@ -1,0 +1,5 @@
+// The producers, sent from the page's head (see lib/transport.ts).
+import { producers } from '../api/catalogue';
+import { sendEarly } from '../lib/transport';
+
+sendEarly(producers, {});
