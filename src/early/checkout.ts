@@ -1,5 +1,5 @@
-// The open checkout's summary, sent from the page's head (see lib/transport.ts).
-import { CHECKOUTS } from '../checkout/checkouts';
+// The open checkout's summary (its row's `summary` in checkout/checkouts.ts), sent from the page's head (see lib/transport.ts).
+import { showCheckout } from '../api/checkout';
 import { sendEarly } from '../lib/transport';
 
-sendEarly(CHECKOUTS.checkout.summary, {});
+sendEarly(showCheckout, {});

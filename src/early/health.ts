@@ -1,3 +1,5 @@
+// Its endpoint as in LISTINGS (catalogue/listing-rows.ts).
+import { drugs } from '../api/catalogue';
 import { earlyListing } from './listing';
 
-earlyListing('health');
+earlyListing(drugs);

@@ -1,9 +1,29 @@
-// A general listing's page of products, sent from the page's head (see lib/transport.ts).
+// A listing's page of products, sent from the page's head (see lib/transport.ts),
+// with the fields its row in catalogue/listings.ts sends.
+import type { market, marketCategory, marketSearch, storeMarket } from '../api/catalogue';
 import { currentPage } from '../catalogue/pager';
-import { LISTINGS } from '../catalogue/listing-rows';
-import { getUrlParameter } from '../lib/params';
+import { getUrlParameter, paramText } from '../lib/params';
 import { sendEarly } from '../lib/transport';
 
-export function earlyListing(screen: 'market' | 'fastfood' | 'health' | 'store'): void {
-  sendEarly(LISTINGS[screen].endpoint, { pageno: currentPage(getUrlParameter('page')) });
+/** The page of the screen's address, as the listing asks for it. */
+const page = (): string => currentPage(getUrlParameter('page'));
+
+/** A store type's general listing. */
+export function earlyListing(endpoint: typeof market): void {
+  sendEarly(endpoint, { pageno: page() });
+}
+
+/** A category's listing, by the category code of the address. */
+export function earlyCategory(endpoint: typeof marketCategory): void {
+  sendEarly(endpoint, { category: paramText('code'), pageno: page() });
+}
+
+/** A search's listing, by the key of the address. */
+export function earlySearch(endpoint: typeof marketSearch): void {
+  sendEarly(endpoint, { key: paramText('key'), pageno: page() });
+}
+
+/** A store's shelf, by the store code of the address (catalogue/shelf.ts). */
+export function earlyShelf(endpoint: typeof storeMarket): void {
+  sendEarly(endpoint, { code: paramText('code'), pageno: page() });
 }

@@ -1,5 +1,5 @@
-// The producers' open checkout, sent from the page's head (see lib/transport.ts).
-import { CHECKOUTS } from '../checkout/checkouts';
+// The producers' open checkout (its row's `summary` in checkout/checkouts.ts), sent from the page's head (see lib/transport.ts).
+import { showProCheckout } from '../api/checkout';
 import { sendEarly } from '../lib/transport';
 
-sendEarly(CHECKOUTS['pro-checkout'].summary, {});
+sendEarly(showProCheckout, {});

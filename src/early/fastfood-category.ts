@@ -1,0 +1,5 @@
+// Its endpoint as in LISTINGS (catalogue/listing-rows.ts).
+import { fastfoodCategory } from '../api/catalogue';
+import { earlyCategory } from './listing';
+
+earlyCategory(fastfoodCategory);

@@ -1,0 +1,5 @@
+// Its endpoint as in catalogue/shelf.ts.
+import { storeMarket } from '../api/catalogue';
+import { earlyShelf } from './listing';
+
+earlyShelf(storeMarket);
