@@ -227,8 +227,13 @@ export async function openTab(ground: TabGround, opts: TabOptions = {}): Promise
       const want = count ?? Math.max(1, await s.started(path));
       const read = () =>
         page.evaluate(
-          // The location lists log their address with its query.
-          (p) => ((window as unknown as { __mivoraLogged?: string[] }).__mivoraLogged ?? []).filter((first) => first === p || first.startsWith(`${p}?`)).length,
+          // The location lists log their whole address ("/user_app/api.php?type=..."), origin and query included.
+          // An endpoint is named either way ("api.php" or "/user_app/api.php").
+          (p) => {
+            const name = (address: string) => address.replace(/^.*\/user_app\//, '');
+            const want = name(p);
+            return ((window as unknown as { __mivoraLogged?: string[] }).__mivoraLogged ?? []).map(name).filter((n) => n === want || n.startsWith(`${want}?`)).length;
+          },
           path,
         );
       const deadline = Date.now() + slowed(10_000);
