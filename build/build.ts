@@ -81,7 +81,6 @@ async function buildEarly(screen: string, settings: Settings, outDir: string): P
       outDir,
       emptyOutDir: false,
       target: 'es2020',
-      write: true,
       rollupOptions: { input: { [name]: entry }, output: { format: 'iife', entryFileNames: 'assets/[name]-[hash].js' } },
     },
   });

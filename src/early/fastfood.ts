@@ -1,4 +1,4 @@
-// Its endpoint as in LISTINGS (catalogue/listing-rows.ts).
+// Its endpoint as in LISTINGS (catalogue/listings.ts).
 import { fastfood } from '../api/catalogue';
 import { earlyListing } from './listing';
 

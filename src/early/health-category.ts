@@ -1,4 +1,4 @@
-// Its endpoint as in LISTINGS (catalogue/listing-rows.ts).
+// Its endpoint as in LISTINGS (catalogue/listings.ts).
 import { healthCategory } from '../api/catalogue';
 import { earlyCategory } from './listing';
 
