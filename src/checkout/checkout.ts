@@ -227,7 +227,8 @@ export function runCheckout(screen: CheckoutScreen): void {
     if (ev.persisted) window.location.reload();
   });
 
-  // The card paths and the receipt form: the payment kit's rows for this screen.
-  mountPay(screen);
+  // The card paths and the receipt form: the payment kit's rows for this
+  // screen, in a task of their own so that the screen's start stays short.
+  nextTask(() => mountPay(screen));
   render();
 }

@@ -2,5 +2,7 @@
 import { futureCartList } from '../api/cart';
 import { paramText } from '../lib/params';
 import { sendEarly } from '../lib/transport';
+import { earlyBadge } from './badge';
 
 sendEarly(futureCartList, { code: paramText('code') });
+earlyBadge();

@@ -1,5 +1,7 @@
 // The producers' open checkout (its row's `summary` in checkout/checkouts.ts), sent from the page's head (see lib/transport.ts).
 import { showProCheckout } from '../api/checkout';
 import { sendEarly } from '../lib/transport';
+import { earlyBadge } from './badge';
 
 sendEarly(showProCheckout, {});
+earlyBadge();

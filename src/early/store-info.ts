@@ -2,6 +2,8 @@
 import { storeInfo } from '../api/catalogue';
 import { paramText } from '../lib/params';
 import { sendEarly } from '../lib/transport';
+import { earlyBadge } from './badge';
 
 const code = paramText('code');
 if (code !== '') sendEarly(storeInfo, { code });
+earlyBadge();

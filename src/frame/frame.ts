@@ -94,12 +94,12 @@ export function startScreen(opts: ScreenStart): boolean {
   if (opts.session) stays = sessionGate() && stays;
   if (opts.profile) stays = profileGuard() && stays;
   if (opts.badge) void loadBadge();
-  // A task of its own, so that the screen's start (its content requests
+  // Tasks of their own, so that the screen's start (its content requests
   // first) stays short: every request costs the slow phone a few ms to send.
   nextTask(() => {
     if (opts.location) void locationGate();
     if (opts.summary) void loadSummary();
-    bindFrame();
+    nextTask(bindFrame);
   });
   return stays;
 }

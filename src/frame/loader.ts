@@ -7,9 +7,39 @@ import { whenLoaded } from '../platform/script';
 
 const FADE_MS = 600;
 
+/**
+ * Runs `then` in a task after the next frame. An observer's first report comes
+ * from the frame's own update, as a frame callback would, yet no held clock
+ * (a test's, a phone's power saving) holds it.
+ */
+const afterFrame = (then: () => void): void => {
+  const seen = new IntersectionObserver(() => {
+    seen.disconnect();
+    nextTask(then);
+  });
+  seen.observe(document.documentElement);
+};
+
+// The screen is uncovered in two frames, each its own slow phone's work: first
+// what frames the screen (header, menu, bottom bar, and with them the icons'
+// sheet) under the loader, then the page itself as the loader starts to fade.
+let framed: Promise<void> | null = null;
+function showFrame(el: HTMLElement): Promise<void> {
+  framed ??= new Promise((drawn) => {
+    el.classList.add('loader-frame');
+    afterFrame(drawn);
+  });
+  return framed;
+}
+
 function fadeOut(): void {
   const el = document.getElementById('loader');
   if (!el || el.classList.contains('loader-out')) return;
+  void showFrame(el).then(() => uncover(el));
+}
+
+function uncover(el: HTMLElement): void {
+  if (el.classList.contains('loader-out')) return;
   el.classList.add('loader-out');
   window.setTimeout(() => {
     el.hidden = true;
@@ -29,6 +59,8 @@ const settled = (img: HTMLImageElement): Promise<unknown> =>
  * Pictures that wait to be scrolled to are not waited for.
  */
 export function startLoader(): void {
+  const el = document.getElementById('loader');
+  if (el) afterFrame(() => void showFrame(el));
   whenLoaded(fadeOut);
   const own = [...document.images].filter((img) => !img.complete && img.loading !== 'lazy');
   // In a task of its own: the fade lays out the whole screen it uncovers.
