@@ -1,7 +1,5 @@
-// The product in full, sent from the page's head (see lib/transport.ts); without a code the screen asks for nothing.
+// Its endpoint as in the screen's detailScreen (catalogue/details.ts).
 import { productDetail } from '../api/catalogue';
-import { paramText } from '../lib/params';
-import { sendEarly } from '../lib/transport';
+import { earlyDetail } from './detail';
 
-const code = paramText('code');
-if (code !== '') sendEarly(productDetail, { code });
+earlyDetail(productDetail);

@@ -1,0 +1,8 @@
+// The store type's categories, sent from the page's head (see lib/transport.ts); only where the screen asks (catalogue/category-picker.ts).
+import { category } from '../api/catalogue';
+import { categoryScreen, pickerType } from '../catalogue/category-picker';
+import { getUrlParameter } from '../lib/params';
+import { sendEarly } from '../lib/transport';
+
+const type = pickerType(getUrlParameter('type'));
+if (categoryScreen(getUrlParameter('link')) !== undefined && type !== null) sendEarly(category, { store_name: type });

@@ -1,0 +1,5 @@
+// Its endpoint as in catalogue/producer-listing.ts.
+import { producerProduct } from '../api/catalogue';
+import { earlyProducerListing } from './listing';
+
+earlyProducerListing(producerProduct);

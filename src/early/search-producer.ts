@@ -1,0 +1,5 @@
+// Its endpoint as in catalogue/producer-listing.ts.
+import { producerProductSearch } from '../api/catalogue';
+import { earlyProducerSearch } from './listing';
+
+earlyProducerSearch(producerProductSearch);

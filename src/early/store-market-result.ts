@@ -1,0 +1,5 @@
+// Its endpoint as in catalogue/shelf.ts.
+import { storeMarketResult } from '../api/catalogue';
+import { earlyShelfCategory } from './listing';
+
+earlyShelfCategory(storeMarketResult);

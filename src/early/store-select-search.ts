@@ -1,0 +1,7 @@
+// The stores of the address's type matching its key, sent from the page's head (see lib/transport.ts).
+import { storeSelectSearch } from '../api/catalogue';
+import { paramText } from '../lib/params';
+import { sendEarly } from '../lib/transport';
+import { earlyTypeStores } from './stores';
+
+earlyTypeStores((type) => sendEarly(storeSelectSearch, { type, key: paramText('key') }));

@@ -1,0 +1,6 @@
+// The order's photographed items, by its code, sent from the page's head (see lib/transport.ts).
+import { trace } from '../api/orders';
+import { paramText } from '../lib/params';
+import { sendEarly } from '../lib/transport';
+
+sendEarly(trace, { code: paramText('code') });
