@@ -8,7 +8,7 @@ import { imageUrl, type PictureFolder } from '../lib/images';
 import { naira } from '../lib/money';
 import { go, screenUrl, type Params } from '../lib/nav';
 import { messageText, send, text, type Outcome } from '../lib/request';
-import { nextTask } from '../lib/tasks';
+import { afterFrame } from '../lib/tasks';
 import { cardPrice } from './price';
 
 /**
@@ -166,7 +166,7 @@ export function drawGrid(records: unknown, opts: CardOptions, grid: HTMLElement 
   drawCards(records, (rec: Reply<ProductCard>) => productCard(rec, opts), grid);
 }
 
-/** Cards of a phone's first screenful, drawn at once; the others follow in the next task. */
+/** Cards of a phone's first screenful, drawn at once; the others once those are drawn. */
 const FIRST_CARDS = 6;
 
 /** One card per record, in reply order, the first screenful first; the grid's quick adds bound once. */
@@ -182,7 +182,7 @@ export function drawCards<T>(records: unknown, card: (rec: Reply<T>) => HTMLElem
   listLoaded();
   // A grid emptied for a newer list in between takes none of the old one's cards.
   if (list.length <= FIRST_CARDS) return;
-  nextTask(() => {
+  afterFrame(() => {
     if (first[0]?.parentElement === grid) grid.append(...list.slice(FIRST_CARDS).map(card));
   });
 }

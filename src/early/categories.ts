@@ -3,6 +3,8 @@ import { category } from '../api/catalogue';
 import { categoryScreen, pickerType } from '../catalogue/category-picker';
 import { getUrlParameter } from '../lib/params';
 import { sendEarly } from '../lib/transport';
+import { earlyBadge } from './badge';
 
 const type = pickerType(getUrlParameter('type'));
 if (categoryScreen(getUrlParameter('link')) !== undefined && type !== null) sendEarly(category, { store_name: type });
+earlyBadge();

@@ -2,6 +2,8 @@
 import { track } from '../api/profile';
 import { sendEarly } from '../lib/transport';
 import { earlyProfileFill } from './profile-fill';
+import { earlyBadge } from './badge';
 
 earlyProfileFill();
 sendEarly(track, {});
+earlyBadge();

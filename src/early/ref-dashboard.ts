@@ -2,7 +2,9 @@
 import { fetchRef, shopBonus } from '../api/profile';
 import { sendEarly } from '../lib/transport';
 import { earlyProfileFill } from './profile-fill';
+import { earlyBadge } from './badge';
 
 earlyProfileFill();
 sendEarly(fetchRef, {});
 sendEarly(shopBonus, {});
+earlyBadge();

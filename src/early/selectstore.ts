@@ -2,5 +2,7 @@
 import { selectStore } from '../api/catalogue';
 import { sendEarly } from '../lib/transport';
 import { earlyTypeStores } from './stores';
+import { earlyBadge } from './badge';
 
 earlyTypeStores((type) => sendEarly(selectStore, { type }));
+earlyBadge();

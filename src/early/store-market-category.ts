@@ -2,6 +2,8 @@
 import { storeMarketCategory } from '../api/catalogue';
 import { paramText } from '../lib/params';
 import { sendEarly } from '../lib/transport';
+import { earlyBadge } from './badge';
 
 const store = paramText('code');
 if (store !== '') sendEarly(storeMarketCategory, { store_code: store });
+earlyBadge();

@@ -3,5 +3,7 @@ import { storeSelectSearch } from '../api/catalogue';
 import { paramText } from '../lib/params';
 import { sendEarly } from '../lib/transport';
 import { earlyTypeStores } from './stores';
+import { earlyBadge } from './badge';
 
 earlyTypeStores((type) => sendEarly(storeSelectSearch, { type, key: paramText('key') }));
+earlyBadge();

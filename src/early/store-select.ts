@@ -2,6 +2,8 @@
 import { stateName, storeSelect } from '../api/catalogue';
 import { sendEarly } from '../lib/transport';
 import { earlyTypeStores } from './stores';
+import { earlyBadge } from './badge';
 
 earlyTypeStores((type) => sendEarly(storeSelect, { type }));
 sendEarly(stateName, {});
+earlyBadge();

@@ -2,5 +2,7 @@
 import { trace } from '../api/orders';
 import { paramText } from '../lib/params';
 import { sendEarly } from '../lib/transport';
+import { earlyBadge } from './badge';
 
 sendEarly(trace, { code: paramText('code') });
+earlyBadge();

@@ -2,23 +2,10 @@
 // fades out. Its own files are its page, sheet, script and the pictures of its
 // markup; an outside script (maps, a gateway) or a picture drawn from a reply
 // never holds it.
-import { nextTask } from '../lib/tasks';
+import { afterFrame, nextTask } from '../lib/tasks';
 import { whenLoaded } from '../platform/script';
 
 const FADE_MS = 600;
-
-/**
- * Runs `then` in a task after the next frame. An observer's first report comes
- * from the frame's own update, as a frame callback would, yet no held clock
- * (a test's, a phone's power saving) holds it.
- */
-const afterFrame = (then: () => void): void => {
-  const seen = new IntersectionObserver(() => {
-    seen.disconnect();
-    nextTask(then);
-  });
-  seen.observe(document.documentElement);
-};
 
 // The screen is uncovered in two frames, each its own slow phone's work: first
 // what frames the screen (header, menu, bottom bar, and with them the icons'

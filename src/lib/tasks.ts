@@ -10,3 +10,17 @@ export function nextTask(run: () => void): void {
   };
   channel.port2.postMessage(null);
 }
+
+/**
+ * Work put off until the next frame has been drawn, so that what is on screen
+ * paints first and the rest is laid out in a frame of its own. An observer's
+ * first report comes from the frame's own update, as a frame callback would,
+ * yet no held clock holds it.
+ */
+export function afterFrame(run: () => void): void {
+  const seen = new IntersectionObserver(() => {
+    seen.disconnect();
+    nextTask(run);
+  });
+  seen.observe(document.documentElement);
+}
