@@ -119,8 +119,8 @@ describe('the checkout and the delivery address', () => {
     // The screen opens again: its summary, not the markup read before its sheet applies, says self pickup.
     await expect.poll(async () => [await shown(s, 'deliverInstead'), await s.page.textContent('#total')]).toEqual([true, '₦1,800']);
     await s.page.click('#deliverInstead');
-    await expect.poll(() => s.page.textContent('#total')).toBe('₦3,300');
-    expect([await shown(s, 'deliverInstead'), await shown(s, 'transferbtn')]).toEqual([false, true]);
+    // The screen opens again; its total is written before the loader uncovers the page.
+    await expect.poll(async () => [await s.page.textContent('#total'), await shown(s, 'deliverInstead'), await shown(s, 'transferbtn')]).toEqual(['₦3,300', false, true]);
   });
 });
 

@@ -25,9 +25,20 @@ function fadeOut(): void {
   void showFrame(el).then(() => uncover(el));
 }
 
+// What measures the page (a carousel's set-up) waits until the page is laid out.
+const onUncover: (() => void)[] = [];
+
+/** Runs `run` once the page is uncovered, at once where no loader covers it. */
+export function whenUncovered(run: () => void): void {
+  const el = document.getElementById('loader');
+  if (!el || el.hidden || el.classList.contains('loader-out')) run();
+  else onUncover.push(run);
+}
+
 function uncover(el: HTMLElement): void {
   if (el.classList.contains('loader-out')) return;
   el.classList.add('loader-out');
+  for (const run of onUncover.splice(0)) run();
   window.setTimeout(() => {
     el.hidden = true;
     document.documentElement.dataset['loaded'] = '1';

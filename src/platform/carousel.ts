@@ -4,6 +4,7 @@
 // The dots, when asked for, are added to the root as buttons.
 import EmblaCarousel from 'embla-carousel';
 import '../styles/carousel.css';
+import { whenUncovered } from '../frame/loader';
 import { whenIdle } from './script';
 
 export interface CarouselOptions {
@@ -67,7 +68,10 @@ function start(root: HTMLElement, viewport: HTMLElement, opts: CarouselOptions):
 
 const waiting: (() => void)[] = [];
 
-/** Carousels are set up one per idle period, so that no set-up joins another in one long task. */
+/**
+ * Carousels are set up one per idle period, so that no set-up joins another
+ * in one long task, and once the loader has uncovered the page they measure.
+ */
 function setUpWhenIdle(setUp: () => void): void {
   waiting.push(setUp);
   if (waiting.length > 1) return;
@@ -80,7 +84,7 @@ function setUpWhenIdle(setUp: () => void): void {
         if (waiting.length) next();
       }
     });
-  next();
+  whenUncovered(next);
 }
 
 /**
