@@ -63,7 +63,6 @@ function bindShare(): void {
 
 /** The frame behaviour, bound once the screen has been read (scripts run deferred). */
 export function bindFrame(): void {
-  if (document.getElementById('loader')) startLoader();
   bindHeader();
   bindMenu();
   bindFloatingLabels();
@@ -94,6 +93,8 @@ export function startScreen(opts: ScreenStart): boolean {
   if (opts.session) stays = sessionGate() && stays;
   if (opts.profile) stays = profileGuard() && stays;
   if (opts.badge) void loadBadge();
+  // At once, so that the loader uncovers the screen's frame right after the first frame.
+  if (document.getElementById('loader')) startLoader();
   // Tasks of their own, so that the screen's start (its content requests
   // first) stays short: every request costs the slow phone a few ms to send.
   nextTask(() => {
