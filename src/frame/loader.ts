@@ -61,6 +61,6 @@ export function startLoader(): void {
   if (el) afterFrame(() => void showFrame(el));
   whenLoaded(fadeOut);
   const own = [...document.images].filter((img) => !img.complete && img.loading !== 'lazy');
-  // In a task of its own: the fade lays out the whole screen it uncovers.
+  // In a task of its own: the fade lays out the page it uncovers.
   void Promise.all(own.map(settled)).then(() => nextTask(fadeOut));
 }
