@@ -25,7 +25,7 @@ beforeAll(async () => {
 async function problems(screen: string, who: keyof typeof sessions): Promise<{ left: string } | string[]> {
   const s = await openScreen(app, screen, { session: sessions[who], context: PHONE });
   try {
-    await settled(s.page, { idle: !HELD_OPEN.has(screen) });
+    await settled(s, { idle: !HELD_OPEN.has(screen) });
     if (s.screen() !== screen) return { left: s.screen() };
     // The same page, not a new one, at 200 % zoom, in forced colours and with larger text.
     const found = [...(await axeProblems(s.page)), ...(await tapProblems(s.page)), ...(await headingProblems(s.page)), ...(await reflowProblems(s.page))];

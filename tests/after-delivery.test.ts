@@ -138,7 +138,7 @@ describe('cart history and returns', () => {
     ['a lost read', 'drop', { loading: true, emptyHistory: false }],
   ] as [string, Fault, Record<string, boolean>][])('%s', async (_what, fault, want) => {
     const s = await open('cart-history', { 'cart-history.php': fault });
-    await s.page.waitForLoadState('networkidle');
+    await s.networkQuiet();
     expect({ loading: await s.page.locator('#loading').isVisible(), emptyHistory: await s.page.locator('#emptyHistory').isVisible() }).toEqual(want);
   });
 

@@ -122,7 +122,7 @@ describe('what the start requests fill', () => {
     ['a bank list with no banks and a refused one', { '/v2/banks/NG': { json: { status: 'error', message: 'Invalid public key', data: { Banks: [{ Code: '1', Name: 'X' }] } } }, 'bill/fetchbill.php': { status: 500 } }],
   ] as const)('%s', async (_what, fakes) => {
     const s = await bill(fakes);
-    await s.page.waitForLoadState('networkidle');
+    await s.networkQuiet();
     expect(await options(s, 'banks')).toEqual(['Select bank']);
     // and says that it has no banks to offer
     expect(await s.page.locator('#banksMissing').textContent()).toMatch(/^The list of banks could not be loaded/);

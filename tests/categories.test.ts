@@ -62,7 +62,7 @@ describe('the category picker', () => {
 
   it('without a type asks nothing and keeps "Loading Categories" on screen', async () => {
     const { s, sent } = await picker({ link: 'health' });
-    await s.page.waitForLoadState('networkidle');
+    await s.networkQuiet();
     expect(sent.length).toBe(0);
     expect(await s.page.locator('.loader').textContent()).toBe('Loading CategoriesPlease wait for a while...');
     expect(await s.page.locator('.loader').isVisible()).toBe(true);

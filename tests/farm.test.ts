@@ -92,7 +92,7 @@ describe('one listing', () => {
     ['a refusal', { json: { message: 'Invalid request' } }],
   ] as const)('%s keeps the placeholders and alerts nothing', async (_what, reply) => {
     const s = await open('landdetails', { 'landdetail.php': reply }, { code: '9' });
-    await s.page.waitForLoadState('networkidle');
+    await s.networkQuiet();
     expect(await s.page.textContent('#landTitle')).toBe('Farmland');
     expect(await s.page.textContent('#landPrice')).toBe('');
     expect(await s.page.getAttribute('#pic1', 'src')).toMatch(/tile-farm\.svg$/);

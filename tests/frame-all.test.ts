@@ -24,7 +24,7 @@ async function open(screen: string, session: Record<string, string>): Promise<Sc
   await s.fake('notifycounter.php', { json: { counter: '3' } });
   await s.fake('checklocation.php', { json: { message: 'true' } });
   await s.goto(screen, screenParams(screen));
-  await s.page.waitForLoadState('networkidle');
+  await s.networkQuiet();
   return s;
 }
 
@@ -52,7 +52,7 @@ describe('the frame on every screen with a side menu', () => {
     try {
       await s.fake('checklocation.php', { json: { message: 'error' } });
       await s.goto(screen, screenParams(screen));
-      await s.page.waitForLoadState('networkidle');
+      await s.networkQuiet();
       // Gated screens send the visitor on to sign-in; the others keep their frame empty.
       if (s.screen() !== screen) return;
       expect(await frame(s)).toMatchObject({ name: '', balance: '' });
@@ -84,7 +84,7 @@ describe('the menu button, tapped where it is drawn', () => {
   it.concurrent.for(variants)('%s (%s): opens, and closes the open menu; two quick presses open and close it', { timeout: slowed(90_000) }, async ([, screen], { expect }) => {
     const s = await openScreen(app, screen, { session: customer, context: PHONE });
     try {
-      await settled(s.page);
+      await settled(s);
       const box = await s.page.locator('#menuBtn').boundingBox();
       if (!box) throw new Error('no menu button');
       const x = box.x + box.width / 2;

@@ -44,7 +44,7 @@ describe('side-menu summary and badge', () => {
     ['failed requests', signedIn, { 'profile.php': { status: 500 }, 'notifycounter.php': 'drop' as const }],
   ])('%s leaves name, balance and badge empty and the copies as they were', async (_what, session, fakes) => {
     const s = await home(session, { ...fakes, 'checklocation.php': { json: { message: 'error' } } });
-    await s.page.waitForLoadState('networkidle');
+    await s.networkQuiet();
     expect(await shown(s, 'customerName')).toBe('');
     expect(await shown(s, 'walletBalance')).toBe('');
     expect(await shown(s, 'notCounter')).toBe('');

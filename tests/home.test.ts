@@ -63,7 +63,7 @@ describe('trending products', () => {
     ['any other word', { json: { message: 'No products', data: [card()] } }, []],
   ])('a reply with %s draws %j as text, with no alert', async (_case, reply, names) => {
     const s = await home({ 'products.php': reply });
-    await s.page.waitForLoadState('networkidle');
+    await s.networkQuiet();
     expect(await grid(s, 'indexProducts')).toEqual(names);
     expect(s.alerts).toEqual([]);
     if (names.length) {

@@ -33,7 +33,7 @@ describe('the frame of the hubs', () => {
     const badge = s.sent('notifycounter.php');
     await s.goto(screen);
     await expect.poll(() => summary.length + badge.length).toBe(2);
-    await s.page.waitForLoadState('networkidle');
+    await s.networkQuiet();
     expect(gate.length).toBe(0);
     expect(s.screen()).toBe(screen);
     expect(await s.page.locator('#shareBtn').count()).toBe(1);
@@ -95,7 +95,7 @@ describe('All Services', () => {
     ['a transport failure', 'drop' as const],
   ])('with %s the carousel stays empty and the tiles work', async (_case, fault) => {
     const s = await hub('allmarkets', { 'trending.php': fault });
-    await s.page.waitForLoadState('networkidle');
+    await s.networkQuiet();
     expect(await s.page.locator('#trend .trend-slide').count()).toBe(0);
     expect(s.alerts).toEqual([]);
     await s.page.locator('.service').first().click();
@@ -149,7 +149,7 @@ describe('the Category tab', () => {
     await s.fake('banner.php', fault);
     const sent = s.sent('banner.php');
     await s.goto('storetype');
-    await s.page.waitForLoadState('networkidle');
+    await s.networkQuiet();
     expect(await s.page.locator('.banner-slide img').evaluateAll((els) => els.map((e) => e.getAttribute('src')))).toEqual(pictures);
     expect([...sent[0]!.keys()]).toEqual([]);
     expect(s.alerts).toEqual([]);

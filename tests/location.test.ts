@@ -47,7 +47,7 @@ describe('the road: a new customer sets a shopping location', () => {
     expect(await s.alert()).toBe('Location changed successfully');
     await s.onScreen('index');
     expect([...sent[0]!.keys()]).toEqual(['email', 'token', 'country', 'state', 'city']);
-    await s.page.waitForLoadState('networkidle');
+    await s.networkQuiet();
     expect(s.screen()).toBe('index');
   });
 });

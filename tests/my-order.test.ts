@@ -28,7 +28,7 @@ async function open(fakes: Record<string, Fault>): Promise<Screen> {
   await s.fake('oop/namedorder.php', { json: { order: false } });
   for (const [path, fault] of Object.entries(fakes)) await s.fake(path, fault);
   await s.goto('my-order');
-  await s.page.waitForLoadState('networkidle');
+  await s.networkQuiet();
   return s;
 }
 
@@ -72,7 +72,7 @@ describe('my orders: the pay-on-delivery status poll', () => {
     await s.page.clock.install();
     await s.fake('pending.php', none);
     await s.goto('my-order');
-    await s.page.waitForLoadState('networkidle');
+    await s.networkQuiet();
     await ticks(s, 3);
     expect(await s.started('checkpodstat.php')).toBe(0);
     expect(sent).toHaveLength(0);
@@ -273,7 +273,7 @@ describe('my orders: a scheduled order awaiting its date', () => {
     // An order paid since, not yet submitted, would be the one to get the date: submit it first.
     awaiting = 'I2';
     await s.goto('my-order');
-    await s.page.waitForLoadState('networkidle');
+    await s.networkQuiet();
     expect(await s.page.getAttribute('#submitPrevious', 'href')).toMatch(/\/submit-order\.html$/);
     awaiting = 'S1';
     await s.goto('my-order');

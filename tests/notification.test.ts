@@ -68,7 +68,7 @@ describe('the notification list', () => {
     ['a dropped connection', 'drop'],
   ] as [string, Fault][])('%s shows an empty list and no alert', async (_what, fault) => {
     const s = await open({ 'notification.php': fault, 'notify.php': 'drop' });
-    await s.page.waitForLoadState('networkidle');
+    await s.networkQuiet();
     expect(await s.page.locator('#notification').textContent()).toBe('');
     expect(s.alerts).toEqual([]);
   });

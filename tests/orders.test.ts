@@ -76,7 +76,7 @@ describe('submitting a paid order', () => {
     const s = await open('submit-order', { fakes });
     expect(await s.alert()).toBe('Ensure to submit your order before leaving this page');
     if (alerts[0] !== 'Error' && alerts.length === 2) expect(await s.alert()).toBe(alerts.shift());
-    await s.page.waitForLoadState('networkidle');
+    await s.networkQuiet();
     await s.page.fill('#note', 'gate');
     await s.page.click('#submitOrder');
     expect(await s.alert()).toBe(alerts[0]);
@@ -111,7 +111,7 @@ describe('the monitoring choice', () => {
     ['Order not found', ['Order not found']],
   ])('a trace reply %j alerts %j', async (word, alerts) => {
     const s = await open('ask-trace', { params: { code: 'C 9&x' }, fakes: { 'trace.php': { json: { message: word, product: [] } } } });
-    await s.page.waitForLoadState('networkidle');
+    await s.networkQuiet();
     expect(s.alerts).toEqual(alerts);
     expect(new URL(await s.page.locator('#traceLink').evaluate((a: HTMLAnchorElement) => a.href)).searchParams.get('code')).toBe('C 9&x');
   });
@@ -178,7 +178,7 @@ describe('tracing the shopping', () => {
     ['a lost read', 'drop', []],
   ] as [string, Fault, string[]][])('%s shows no block', async (_what, fault, alerts) => {
     const s = await open('trace', { params: { code: 'C1' }, fakes: { 'trace.php': fault } });
-    await s.page.waitForLoadState('networkidle');
+    await s.networkQuiet();
     expect(s.alerts).toEqual(alerts);
     for (const id of ['tprod', 'noorder', 'reject']) expect(await s.page.locator(`#${id}`).isVisible()).toBe(false);
   });

@@ -42,7 +42,7 @@ describe('at 360 px, every value and message whole', () => {
     const { session, code } = await orderOnItsWay();
     const s = await app.open('trace', { session, params: { code }, context: PHONE });
     await expect.poll(() => s.page.locator('#table li').count()).toBe(3);
-    await settled(s.page);
+    await settled(s);
     const first = s.page.locator('#table li').first();
     expect(await first.locator('.line-title, .trace-status, img, button').count()).toBe(5);
     expect(await first.getByRole('button', { name: /^Reject / }).isVisible()).toBe(true);
@@ -58,7 +58,7 @@ describe('at 360 px, every value and message whole', () => {
     await expect.poll(() => s.page.locator('#drivername').textContent()).toBe('Musa Bello');
     await expect.poll(() => s.page.locator('#agentuploads li').count()).toBe(3);
     await s.page.locator('#namedtable button').click();
-    await settled(s.page);
+    await settled(s);
     for (const id of ['orderid', 'drivername', 'driverplate', 'driverphone', 'orderdate']) expect(await s.page.locator(`#${id}`).isVisible()).toBe(true);
     expect(await offScreen(s.page, '#content')).toEqual([]);
     const gap = await s.page.evaluate(() => document.getElementById('orderid')!.closest('dl')!.getBoundingClientRect().top - document.getElementById('submitPrevious')!.getBoundingClientRect().bottom);
@@ -111,7 +111,7 @@ describe('what the sweep does not open, at 360 px, 200 % zoom, in forced colours
     for (const pcode of ['1', '2']) await app.post('addtocart.php', { ...session, pcode } as Record<string, string>);
     const s = await app.open('cart', { session, context: PHONE });
     await expect.poll(() => s.page.locator('.cart-line').count()).toBe(2);
-    await settled(s.page);
+    await settled(s);
     expect(await reflowProblems(s.page)).toEqual([]);
     // The quantity is shown, not edited: out of the tab order, and as large to tap as any control.
     expect(await s.page.locator('.cart-qty').evaluateAll((es) => es.map((e) => (e as HTMLInputElement).tabIndex))).toEqual([-1, -1]);
@@ -121,7 +121,7 @@ describe('what the sweep does not open, at 360 px, 200 % zoom, in forced colours
   it('the bill screen\'s dialogs, each with its first section open', async () => {
     const session = await customerWithLocation(app);
     const s = await app.open('bill/index', { session, context: PHONE });
-    await settled(s.page);
+    await settled(s);
     for (const dialog of ['paymodal', 'sendmoney', 'bookmodal', 'datamodal']) {
       await s.page.click(`[data-dialog=${dialog}]`);
       const first = s.page.locator(`#${dialog} .provider`).first();

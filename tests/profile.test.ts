@@ -71,7 +71,7 @@ describe('the profile fill', () => {
     ['a dropped connection', 'drop'],
   ] as [string, Fault][])('%s leaves every field empty, with no bare "₦"', async (_what, fault) => {
     const s = await open('profile', { 'profile.php': fault, 'track.php': { json: { message: 'false' } } });
-    await s.page.waitForLoadState('networkidle');
+    await s.networkQuiet();
     for (const id of ['refearn', 'refcode', 'myname', 'mywallet', 'walletid', 'myphone']) expect(await shown(s, id)).toBe('');
     expect(await shown(s, 'mymail')).toBe('ada@example.com');
     expect(s.alerts).toEqual([]);
@@ -113,7 +113,7 @@ describe('the track list', () => {
     ]],
   ] as [string, Fault, boolean, string[][]][])('%s', async (_what, fault, blockShown, rows) => {
     const s = await open('profile', { 'track.php': fault });
-    await s.page.waitForLoadState('networkidle');
+    await s.networkQuiet();
     expect(await visible(s, 'track')).toBe(blockShown);
     const got = await s.page.locator('#tracker li').evaluateAll((lis) =>
       lis.map((li) => [li.querySelector('span')?.textContent ?? '', new URL(li.querySelector('a')?.href ?? '').pathname + new URL(li.querySelector('a')?.href ?? '').search]),
@@ -150,7 +150,7 @@ describe('the referral dashboard', () => {
     ['a failure changes nothing', { status: 502 }, '0', '0', false, false],
   ] as [string, Fault, string, string, boolean, boolean][])('%s', async (_what, fault, earn, ref, pending, withdraw) => {
     const s = await open('ref-dashboard', { 'fetchref.php': fault });
-    await s.page.waitForLoadState('networkidle');
+    await s.networkQuiet();
     expect(await shown(s, 'earn')).toBe(earn);
     expect(await shown(s, 'ref')).toBe(ref);
     expect(await visible(s, 'refPending')).toBe(pending);
@@ -164,7 +164,7 @@ describe('the referral dashboard', () => {
     [undefined, ''],
   ])('a shopping bonus of %j shows "%s"', async (bonus, want) => {
     const s = await open('ref-dashboard', { 'oop/shopbonus.php': { json: { bonus } } });
-    await s.page.waitForLoadState('networkidle');
+    await s.networkQuiet();
     expect(await shown(s, 'shopbonus')).toBe(want);
   });
 

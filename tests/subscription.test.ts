@@ -54,7 +54,7 @@ describe('the plan list', () => {
     ['a lost request', 'drop' as Fault],
   ])('%s leaves the placeholder alone, and Subscribe refuses', async (_what, fault) => {
     const s = await open({ 'sublist.php': fault });
-    await s.page.waitForLoadState('networkidle');
+    await s.networkQuiet();
     expect(await options(s)).toEqual(['Select Subscription']);
     await s.page.click('#subscribe');
     expect(await s.alert()).toBe('Select subscription');

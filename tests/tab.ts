@@ -57,6 +57,11 @@ export interface Screen {
   answered(path: string, count?: number): Promise<void>;
   /** Waits until the page has read a reply or failure of every back-end request (under /user_app/) it has started, those its replies started too. */
   allAnswered(): Promise<void>;
+  /**
+   * Waits until no request of the page has been open for half a second, as Playwright's "networkidle"
+   * means, but counted from the tab's own request events, and naming what is still open if it never goes quiet.
+   */
+  networkQuiet(timeoutMs?: number): Promise<void>;
   /** Loaded, every reply read and the page clock run on 5 s: what the page would still do has been done (a clock tab). */
   quiet(): Promise<void>;
   /**
@@ -183,7 +188,18 @@ export async function openTab(ground: TabGround, opts: TabOptions = {}): Promise
     pending.push(res.json().then((reply: unknown) => watch.fields(reply), () => undefined));
   });
   let lastMove = '';
+  const open = new Set<Request>();
+  const headed = new WeakSet<Request>();
+  page.on('response', (res) => headed.add(res.request()));
+  let lastChange = Date.now();
+  const ended = (req: Request) => {
+    if (open.delete(req)) lastChange = Date.now();
+  };
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
   page.on('request', (req) => {
+    open.add(req);
+    lastChange = Date.now();
     if (req.isNavigationRequest() && req.frame() === page.mainFrame()) lastMove = req.url();
     const path = endpointPath(req.url());
     if (path) watch.fields(fieldsOf(req));
@@ -249,6 +265,16 @@ export async function openTab(ground: TabGround, opts: TabOptions = {}): Promise
         if (JSON.stringify(now) === seen) return;
         seen = JSON.stringify(now);
         for (const [path, n] of now) await s.answered(path, n);
+      }
+    },
+    async networkQuiet(timeoutMs = slowed(30_000)) {
+      const deadline = Date.now() + timeoutMs;
+      while (open.size || Date.now() - lastChange < 500) {
+        if (Date.now() > deadline) {
+          const left = [...open].map((r) => `${r.method()} ${r.url()}${headed.has(r) ? ' (its body still coming)' : ''}`);
+          throw new Error(`the network did not go quiet in ${timeoutMs} ms; open: ${left.join(', ') || 'none, but requests kept starting'}`);
+        }
+        await new Promise((r) => setTimeout(r, 50));
       }
     },
     async quiet() {

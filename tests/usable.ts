@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
+import type { Screen } from './tab.ts';
 import { slowed } from './machine.ts';
 
 /** A small phone, as the screens are checked on. */
@@ -27,7 +28,8 @@ interface AxeWindow {
 const SETTLE_MS = slowed(75_000);
 
 /** Waits until the loader screen is gone and, unless a request is held on purpose, the page's requests have settled. */
-export async function settled(page: Page, opts: { idle?: boolean } = {}): Promise<void> {
+export async function settled(s: Screen, opts: { idle?: boolean } = {}): Promise<void> {
+  const page = s.page;
   await page.waitForLoadState('load', { timeout: SETTLE_MS });
   await page.waitForFunction(
     () => {
@@ -37,7 +39,7 @@ export async function settled(page: Page, opts: { idle?: boolean } = {}): Promis
     undefined,
     { timeout: SETTLE_MS },
   );
-  if (opts.idle !== false) await page.waitForLoadState('networkidle', { timeout: SETTLE_MS });
+  if (opts.idle !== false) await s.networkQuiet(SETTLE_MS);
 }
 
 /**
