@@ -175,9 +175,12 @@ describe('the welcome slide', () => {
     await s.page.clock.pauseAt(new Date('2025-01-06T08:00:01'));
     await s.goto('index', params);
     await s.page.waitForLoadState('load');
-    await s.page.clock.runFor(100);
     const slide = s.page.locator('#showSlide');
-    expect(await slide.evaluate((el) => !el.classList.contains('hidden'))).toBe(shown);
+    const up = () => slide.evaluate((el) => !el.classList.contains('hidden'));
+    // The slide goes up in a task of its own, which the browser may run after the load: its timers start there.
+    if (shown) await expect.poll(up).toBe(true);
+    await s.page.clock.runFor(100);
+    expect(await up()).toBe(shown);
     if (!shown) return;
     await s.page.clock.runFor(7000);
     expect(await slide.count()).toBe(1);

@@ -198,7 +198,8 @@ export async function openTab(ground: TabGround, opts: TabOptions = {}): Promise
   page.on('requestfinished', ended);
   page.on('requestfailed', ended);
   page.on('request', (req) => {
-    open.add(req);
+    // As for "networkidle": the browser's own fetch of the site icon does not count.
+    if (new URL(req.url()).pathname !== '/favicon.ico') open.add(req);
     lastChange = Date.now();
     if (req.isNavigationRequest() && req.frame() === page.mainFrame()) lastMove = req.url();
     const path = endpointPath(req.url());
@@ -261,6 +262,7 @@ export async function openTab(ground: TabGround, opts: TabOptions = {}): Promise
     async allAnswered() {
       const ours = async () => Object.entries(await startedCounts(page)).flatMap(([where, n]) => (where.startsWith('/user_app/') ? [[where.slice('/user_app/'.length), n] as const] : []));
       for (let seen = ''; ; ) {
+        await tasksRun(page);
         const now = await ours();
         if (JSON.stringify(now) === seen) return;
         seen = JSON.stringify(now);
@@ -351,6 +353,26 @@ function countStarted(): void {
 /** The requests the page has started so far, by address path ("/user_app/login.php"). */
 export function startedCounts(page: Page): Promise<Record<string, number>> {
   return page.evaluate(() => ({ ...(window as unknown as { __mivoraStarted?: Record<string, number> }).__mivoraStarted }));
+}
+
+/**
+ * Once the tasks the page has put off so far (`nextTask` in src/lib/tasks.ts) and those they put off in
+ * turn have run: its messages are run in the order posted, so a message of its own comes after them.
+ */
+async function tasksRun(page: Page): Promise<void> {
+  for (let round = 0; round < 3; round++) {
+    await page.evaluate(
+      () =>
+        new Promise<void>((done) => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => {
+            channel.port1.close();
+            done();
+          };
+          channel.port2.postMessage(null);
+        }),
+    );
+  }
 }
 
 /** An empty page of the app's origin, answered by the tab itself. */
