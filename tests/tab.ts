@@ -183,14 +183,15 @@ export async function openTab(ground: TabGround, opts: TabOptions = {}): Promise
         .catch(() => undefined),
     );
   });
+  // The requests whose reply has begun: named as such when the network never goes quiet.
+  const headed = new WeakSet<Request>();
   page.on('response', (res) => {
+    headed.add(res.request());
     if (!endpointPath(res.url()) || !(res.headers()['content-type'] ?? '').includes('json')) return;
     pending.push(res.json().then((reply: unknown) => watch.fields(reply), () => undefined));
   });
   let lastMove = '';
   const open = new Set<Request>();
-  const headed = new WeakSet<Request>();
-  page.on('response', (res) => headed.add(res.request()));
   let lastChange = Date.now();
   const ended = (req: Request) => {
     if (open.delete(req)) lastChange = Date.now();
