@@ -53,6 +53,19 @@ describe('side-menu summary and badge', () => {
     expect(s.screen()).toBe('index');
   });
 
+  it.each([
+    ['a visitor on a gated screen', 'addtocart', {}, 'login'],
+    ['a visitor on a gated list', 'notification', {}, 'login'],
+    ['a customer without a token on the profile', 'profile', { email: 'ada@example.com' }, 'login'],
+  ])('%s is sent on with none of the frame\'s requests sent first', async (_what, screen, session, to) => {
+    const s = await app.tab({ session });
+    const sent = ['profile.php', 'notifycounter.php', 'checklocation.php'].map((path) => [path, s.sent(path)] as const);
+    await s.goto(screen, { pcode: 'P1' });
+    await s.onScreen(to);
+    await s.networkQuiet();
+    expect(sent.filter(([, list]) => list.length).map(([path]) => path)).toEqual([]);
+  });
+
   it('serves the real summary and count from the stand-in', async () => {
     const kemi = await app.register({ email: 'kemi@example.com', name: 'Kemi Ade', phone: '08055556666' });
     const s = await home(kemi, { 'checklocation.php': { json: { message: 'true' } } });

@@ -2,6 +2,7 @@
 // for any endpoint in one line, and what the page sent, started, logged and
 // alerted, read exactly.
 import type { Browser, BrowserContextOptions, Disposable, Page, Request, Route } from 'playwright-core';
+import { readSettings } from '../build/settings.ts';
 import { reroute } from './chromium.ts';
 import { slowed } from './machine.ts';
 import { type SecretWatch, WATCHED_NAMES, watchSecretInputs } from './secrets.ts';
@@ -145,6 +146,9 @@ async function answer(route: Route, fault: Fault): Promise<void> {
   return route.fulfill({ status: fault.status, contentType: 'text/plain', body: fault.body ?? 'error' });
 }
 
+// Past the app's own request time-out, so that no live page's request is given up on.
+const ORPHANED_MS = readSettings(process.env).requestTimeoutMs + 10_000;
+
 let tabs = 0;
 let visits = 0;
 
@@ -191,16 +195,21 @@ export async function openTab(ground: TabGround, opts: TabOptions = {}): Promise
     pending.push(res.json().then((reply: unknown) => watch.fields(reply), () => undefined));
   });
   let lastMove = '';
-  const open = new Set<Request>();
+  // Each open request with when it started, and when the page last went to a new document.
+  const open = new Map<Request, number>();
   let lastChange = Date.now();
+  let committed = 0;
   const ended = (req: Request) => {
     if (open.delete(req)) lastChange = Date.now();
   };
   page.on('requestfinished', ended);
   page.on('requestfailed', ended);
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) committed = Date.now();
+  });
   page.on('request', (req) => {
     // As for "networkidle": the browser's own fetch of the site icon does not count.
-    if (new URL(req.url()).pathname !== '/favicon.ico') open.add(req);
+    if (new URL(req.url()).pathname !== '/favicon.ico') open.set(req, Date.now());
     lastChange = Date.now();
     if (req.isNavigationRequest() && req.frame() === page.mainFrame()) lastMove = req.url();
     const path = endpointPath(req.url());
@@ -273,8 +282,11 @@ export async function openTab(ground: TabGround, opts: TabOptions = {}): Promise
     async networkQuiet(timeoutMs = slowed(30_000)) {
       const deadline = Date.now() + timeoutMs;
       while (open.size || Date.now() - lastChange < 500) {
+        // A request of a document that has since been replaced, open past the app's own time-out,
+        // was cut off by the move without the browser saying so: no page is left to answer it.
+        for (const [req, at] of open) if (at < committed && Date.now() - at > ORPHANED_MS) ended(req);
         if (Date.now() > deadline) {
-          const left = [...open].map((r) => `${r.method()} ${r.url()}${headed.has(r) ? ' (its body still coming)' : ''}`);
+          const left = [...open.keys()].map((r) => `${r.method()} ${r.url()}${headed.has(r) ? ' (its body still coming)' : ''}`);
           throw new Error(`the network did not go quiet in ${timeoutMs} ms; open: ${left.join(', ') || 'none, but requests kept starting'}`);
         }
         await new Promise((r) => setTimeout(r, 50));

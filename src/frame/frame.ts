@@ -3,7 +3,7 @@
 import { notifyCounter, profile } from '../api/profile';
 import { groupedNaira } from '../lib/money';
 import { locationGate, logout, profileGuard, sessionGate } from '../lib/gates';
-import { goBack } from '../lib/nav';
+import { goBack, isLeaving } from '../lib/nav';
 import { send, text } from '../lib/request';
 import { setKey } from '../lib/session';
 import { nextTask } from '../lib/tasks';
@@ -92,14 +92,18 @@ export function startScreen(opts: ScreenStart): boolean {
   let stays = true;
   if (opts.session) stays = sessionGate() && stays;
   if (opts.profile) stays = profileGuard() && stays;
-  if (opts.badge) void loadBadge();
+  // A screen already on its way elsewhere sends nothing more: its replies
+  // could not be read, and a request cut off by the move costs the phone for nothing.
+  if (opts.badge && !isLeaving()) void loadBadge();
   // At once, so that the loader uncovers the screen's frame right after the first frame.
   if (document.getElementById('loader')) startLoader();
   // Tasks of their own, so that the screen's start (its content requests
   // first) stays short: every request costs the slow phone a few ms to send.
   nextTask(() => {
-    if (opts.location) void locationGate();
-    if (opts.summary) void loadSummary();
+    if (!isLeaving()) {
+      if (opts.location) void locationGate();
+      if (opts.summary) void loadSummary();
+    }
     nextTask(bindFrame);
   });
   return stays;
