@@ -29,8 +29,6 @@ export interface CardOptions {
   cart: QuickAdd | 'link';
   /** False: the picture is not a link. */
   pictureLink?: boolean;
-  /** The heart at the top left (no action). */
-  heart?: boolean;
   /** With `cart: 'link'`: the page `addtocart` returns to (`type`, default `market`) and its store `code`. */
   linkReturn?: Params;
   /** `raised`: the price as it comes with the discount in small raised figures (related products). */
@@ -131,12 +129,6 @@ export function productCard(rec: Reply<ProductCard>, opts: CardOptions): HTMLEle
     price,
     pictureLink: opts.pictureLink,
   });
-  if (opts.heart) {
-    const heart = el('button', 'card-heart', '♡');
-    heart.type = 'button';
-    heart.setAttribute('aria-label', `Favourite ${text(rec.product)}`);
-    card.append(heart);
-  }
   if (opts.cart === 'link') {
     const link = el('a', 'card-cart');
     link.href = screenUrl('addtocart', { type: 'market', ...opts.linkReturn, pcode: code });

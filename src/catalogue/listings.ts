@@ -12,7 +12,6 @@ interface Common {
   returnPage: string;
   /** Alert on a transport failure of the list. */
   alertFailure?: boolean;
-  heart?: boolean;
 }
 
 type Row = Common &
@@ -24,8 +23,8 @@ type Row = Common &
 
 export const LISTINGS = {
   market: { kind: 'general', endpoint: api.market, returnPage: 'market', search: 'market-search' },
-  fastfood: { kind: 'general', endpoint: api.fastfood, returnPage: 'fastfood', search: 'fastfood-search', heart: true },
-  health: { kind: 'general', endpoint: api.drugs, returnPage: 'health', search: 'health-search', alertFailure: true, heart: true },
+  fastfood: { kind: 'general', endpoint: api.fastfood, returnPage: 'fastfood', search: 'fastfood-search' },
+  health: { kind: 'general', endpoint: api.drugs, returnPage: 'health', search: 'health-search', alertFailure: true },
   store: { kind: 'general', endpoint: api.store, returnPage: 'store', search: 'store-search' },
   // Each category listing falls back to its own store type's picker and returns to its own listing.
   'market-category': { kind: 'category', endpoint: api.marketCategory, returnPage: 'market', picker: { type: 'foodmarket', link: 'market' }, alertFailure: true },
@@ -33,8 +32,8 @@ export const LISTINGS = {
   'health-category': { kind: 'category', endpoint: api.healthCategory, returnPage: 'health', picker: { type: 'drugs', link: 'health' }, alertFailure: true },
   'store-category': { kind: 'category', endpoint: api.storeCategory, returnPage: 'store', picker: { type: 'supermarket', link: 'store' }, alertFailure: true },
   'market-search': { kind: 'search', endpoint: api.marketSearch, returnPage: 'market' },
-  'fastfood-search': { kind: 'search', endpoint: api.fastfoodSearch, returnPage: 'fastfood', heart: true },
-  'health-search': { kind: 'search', endpoint: api.drugSearch, returnPage: 'health', heart: true },
+  'fastfood-search': { kind: 'search', endpoint: api.fastfoodSearch, returnPage: 'fastfood' },
+  'health-search': { kind: 'search', endpoint: api.drugSearch, returnPage: 'health' },
   'store-search': { kind: 'search', endpoint: api.storeSearch, returnPage: 'store' },
 } satisfies Record<string, Row>;
 
@@ -42,7 +41,7 @@ export type ListingName = keyof typeof LISTINGS;
 
 function listing(screen: ListingName): Listing {
   const row: Row = LISTINGS[screen];
-  const card = { returnPage: row.returnPage, cart: 'plain' as const, heart: row.heart ?? false };
+  const card = { returnPage: row.returnPage, cart: 'plain' as const };
   const base = { card, alertFailure: row.alertFailure ?? false };
   const pager = (own: Record<string, string>) => ({ count: 7, address: (n: number) => ({ screen, params: { ...own, page: n } }) });
   switch (row.kind) {
