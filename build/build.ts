@@ -4,14 +4,14 @@
 // only what it imports.
 import { build, type Plugin } from 'vite';
 import { existsSync } from 'node:fs';
-import { cp, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { cp, mkdir, readFile, rm } from 'node:fs/promises';
 import { availableParallelism } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { withBlocks } from './blocks.ts';
 import { withFrame } from './frame.ts';
 import { screenNames, writeScreenNames } from './screen-names.ts';
-import { iconNames, iconSheet, withIconMarks } from './icons.ts';
+import { iconNames, iconPaths, withIcons } from './icons.ts';
 import { withInlinePictures } from './pictures.ts';
 import { contentSecurityPolicy, defines, readSettings, settingsNotes, type Settings } from './settings.ts';
 
@@ -36,7 +36,7 @@ export function withHead(html: string): string {
 /** A page's markup with its frame and shared blocks written in. */
 const withShared = (html: string, settings: Settings): string => withInlinePictures(withBlocks(withFrame(html), settings));
 
-function pagePlugin(settings: Settings, iconFile: string, earlyFile: string | null): Plugin {
+function pagePlugin(settings: Settings, icons: ReadonlyMap<string, string>, earlyFile: string | null): Plugin {
   const csp = contentSecurityPolicy(settings);
   return {
     name: 'mivora-page',
@@ -48,15 +48,14 @@ function pagePlugin(settings: Settings, iconFile: string, earlyFile: string | nu
         const root = '../'.repeat(screen.split('/').length - 1) || './';
         // The screen's script is render-blocking: it runs (and sends its content
         // requests) before the first frame, whose layout takes a slow phone
-        // longer than sending them. The icon sheet after the page's own sheet.
+        // longer than sending them.
         // A screen's early script (src/early/<screen>.ts) blocks the reading of
         // the page for the moment it takes to send the screen's first reads;
         // before the sheets, which a script would wait for.
         const early = earlyFile ? `<script src="${root}${earlyFile}"></script>\n  ` : '';
-        const classic = withIconMarks(withShared(html, settings))
+        const classic = withIcons(withShared(html, settings), icons)
           .replace(/<script type="module" crossorigin/g, `${early}<script defer blocking="render"`)
-          .replace(/ crossorigin(?=[ >])/g, '')
-          .replace(/<\/head>/, `  <link rel="stylesheet" href="${root}assets/${iconFile}">\n</head>`);
+          .replace(/ crossorigin(?=[ >])/g, '');
         return {
           html: classic,
           tags: [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: csp }, injectTo: 'head-prepend' }],
@@ -89,7 +88,7 @@ async function buildEarly(screen: string, settings: Settings, outDir: string): P
   return chunk.fileName;
 }
 
-async function buildPage(page: string, settings: Settings, outDir: string, iconFile: string): Promise<void> {
+async function buildPage(page: string, settings: Settings, outDir: string, icons: ReadonlyMap<string, string>): Promise<void> {
   const name = page.replace(/\.html$/, '').replace(/\//g, '_');
   const earlyFile = await buildEarly(page.replace(/\.html$/, ''), settings, outDir);
   await build({
@@ -99,7 +98,7 @@ async function buildPage(page: string, settings: Settings, outDir: string, iconF
     logLevel: 'warn',
     publicDir: false,
     define: defines(settings),
-    plugins: [{ name: 'mivora-head', transformIndexHtml: { order: 'pre', handler: withHead } }, pagePlugin(settings, iconFile, earlyFile)],
+    plugins: [{ name: 'mivora-head', transformIndexHtml: { order: 'pre', handler: withHead } }, pagePlugin(settings, icons, earlyFile)],
     build: {
       outDir,
       emptyOutDir: false,
@@ -124,16 +123,14 @@ export async function buildApp(env: Record<string, string | undefined> = process
   await cp(join(appDir, 'public'), outDir, { recursive: true });
   const pages = screens.map((name) => `${name}.html`);
   const queue = screens.filter((name) => !only || only.includes(name)).map((name) => `${name}.html`);
-  // One icon sheet for every page: the icons any page names, and those scripts draw.
+  // The paths of the icons any page names, read once for every page.
   const names = new Set<string>();
   for (const page of queue) for (const n of iconNames(withShared(await readFile(join(appDir, page), 'utf8'), settings))) names.add(n);
-  const icons = await iconSheet(names);
-  await mkdir(join(outDir, 'assets'), { recursive: true });
-  await writeFile(join(outDir, 'assets', icons.file), icons.css);
+  const icons = await iconPaths(names);
   const workers = Math.max(1, Math.min(availableParallelism(), 8));
   await Promise.all(
     Array.from({ length: workers }, async () => {
-      for (let page = queue.shift(); page; page = queue.shift()) await buildPage(page, settings, outDir, icons.file);
+      for (let page = queue.shift(); page; page = queue.shift()) await buildPage(page, settings, outDir, icons);
     }),
   );
   // A partial build leaves pages out on purpose.

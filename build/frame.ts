@@ -156,7 +156,7 @@ export function bottomMarkup(root: string, variant: string, mark?: string): stri
   const items = bar.links
     .map((l, i) => {
       const label = bar.icons ? '' : `<span>${esc(l.label)}</span>`;
-      // The raised centre entry: its icon on a disc of its own (the icon is a mask and paints only its shape).
+      // The raised centre entry: its icon on a disc of its own (the icon paints only its shape).
       const cart = i === 2;
       const glyph = cart ? `<span class="bottom-disc">${icon(l.icon)}</span>` : icon(l.icon);
       return linkTag(root, l, cart ? 'bottom-item bottom-cart' : 'bottom-item', `${glyph}${label}`, mark).replace('<a ', `<a aria-label="${esc(l.label)}" `);

@@ -57,6 +57,3 @@ export type CheckoutScreen = keyof typeof CHECKOUT_PAGES;
 
 export const isCheckoutScreen = (name: string): name is CheckoutScreen => Object.hasOwn(CHECKOUT_PAGES, name);
 
-/** The icons scripts draw (`icon` of src/lib/icons.ts); the build puts them in the sheet beside those the pages name. */
-export const SCRIPT_ICONS = ['add', 'arrow_forward', 'call', 'category', 'delete', 'remove', 'shopping_cart'] as const;
-export type ScriptIcon = (typeof SCRIPT_ICONS)[number];

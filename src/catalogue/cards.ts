@@ -56,7 +56,7 @@ export function afterCartWrite(out: Outcome<CartWriteReply>, variant: CartVarian
   say(messageText(r));
 }
 
-export function cartIcon(): HTMLElement {
+export function cartIcon(): SVGSVGElement {
   return icon('shopping_cart');
 }
 

@@ -8,8 +8,8 @@ import { whenLoaded } from '../platform/script';
 const FADE_MS = 600;
 
 // The screen is uncovered in two frames, each its own slow phone's work: first
-// what frames the screen (header, menu, bottom bar, and with them the icons'
-// sheet) under the loader, then the page itself as the loader starts to fade.
+// what frames the screen (header, menu, bottom bar) under the loader, then the
+// page itself as the loader starts to fade.
 let framed: Promise<void> | null = null;
 function showFrame(el: HTMLElement): Promise<void> {
   framed ??= new Promise((drawn) => {

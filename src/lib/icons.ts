@@ -1,15 +1,28 @@
-// Icons drawn by scripts, from the same sheet as the pages' icons (the
-// build's icons.css, every icon a mask painted in the text colour).
+// Icons drawn by scripts, as the pages write theirs (build/icons.ts): an
+// inline SVG of its Material Symbols path, filled in the text colour.
+import add from '@material-symbols/svg-400/outlined/add.svg?raw';
+import arrowForward from '@material-symbols/svg-400/outlined/arrow_forward.svg?raw';
+import call from '@material-symbols/svg-400/outlined/call.svg?raw';
+import category from '@material-symbols/svg-400/outlined/category.svg?raw';
+import remove from '@material-symbols/svg-400/outlined/delete.svg?raw';
+import minus from '@material-symbols/svg-400/outlined/remove.svg?raw';
+import cart from '@material-symbols/svg-400/outlined/shopping_cart.svg?raw';
 
-import type { ScriptIcon } from '../api/constants';
+const FILES = { add, arrow_forward: arrowForward, call, category, delete: remove, remove: minus, shopping_cart: cart };
 
-export type { ScriptIcon };
+export type ScriptIcon = keyof typeof FILES;
 
-/** An icon element, as the pages write one: `<i class="icon" data-icon="name" aria-hidden="true">`. */
-export function icon(name: ScriptIcon): HTMLElement {
-  const i = document.createElement('i');
-  i.className = 'icon';
-  i.dataset['icon'] = name;
-  i.setAttribute('aria-hidden', 'true');
-  return i;
+const SVG = 'http://www.w3.org/2000/svg';
+
+/** An icon element, as the pages write one: `<svg class="icon" data-icon="name" aria-hidden="true">`. */
+export function icon(name: ScriptIcon): SVGSVGElement {
+  const svg = document.createElementNS(SVG, 'svg');
+  svg.setAttribute('class', 'icon');
+  svg.setAttribute('viewBox', '0 -960 960 960');
+  svg.setAttribute('aria-hidden', 'true');
+  svg.dataset['icon'] = name;
+  const path = document.createElementNS(SVG, 'path');
+  path.setAttribute('d', / d="([^"]+)"/.exec(FILES[name])?.[1] ?? '');
+  svg.append(path);
+  return svg;
 }
