@@ -4,11 +4,12 @@
 // holds the page for long.
 
 /**
- * Rows drawn in one step: a phone's screenful. Laying out and painting a
- * step's rows falls in one task with the reply that brought them, so a
- * bigger step makes the first rows of a long list later than a short list's.
+ * Rows drawn in one step: about a phone's screenful of cart lines. Laying out
+ * and painting a step's rows falls in one frame with the reply that brought
+ * them: on a slow phone 10 cart lines made that frame 52 to 57 ms, 5 keep it
+ * under 50 almost always. The rows below follow a frame later.
  */
-export const ROWS_PER_STEP = 10;
+export const ROWS_PER_STEP = 5;
 /** How far below the screen the next rows are drawn, so scrolling seldom meets the end. */
 const AHEAD = '0px 0px 800px 0px';
 
