@@ -1,14 +1,23 @@
 // Icons drawn by scripts, as the pages write theirs (build/icons.ts): an
 // inline SVG of its Material Symbols path, filled in the text colour.
-import add from '@material-symbols/svg-400/outlined/add.svg?raw';
-import arrowForward from '@material-symbols/svg-400/outlined/arrow_forward.svg?raw';
-import call from '@material-symbols/svg-400/outlined/call.svg?raw';
-import category from '@material-symbols/svg-400/outlined/category.svg?raw';
-import remove from '@material-symbols/svg-400/outlined/delete.svg?raw';
-import minus from '@material-symbols/svg-400/outlined/remove.svg?raw';
-import cart from '@material-symbols/svg-400/outlined/shopping_cart.svg?raw';
+import addSvg from '@material-symbols/svg-400/outlined/add.svg?raw';
+import arrowForwardSvg from '@material-symbols/svg-400/outlined/arrow_forward.svg?raw';
+import callSvg from '@material-symbols/svg-400/outlined/call.svg?raw';
+import categorySvg from '@material-symbols/svg-400/outlined/category.svg?raw';
+import deleteSvg from '@material-symbols/svg-400/outlined/delete.svg?raw';
+import removeSvg from '@material-symbols/svg-400/outlined/remove.svg?raw';
+import shoppingCartSvg from '@material-symbols/svg-400/outlined/shopping_cart.svg?raw';
 
-const FILES = { add, arrow_forward: arrowForward, call, category, delete: remove, remove: minus, shopping_cart: cart };
+// Each by its Material Symbols name.
+const FILES = {
+  add: addSvg,
+  arrow_forward: arrowForwardSvg,
+  call: callSvg,
+  category: categorySvg,
+  delete: deleteSvg,
+  remove: removeSvg,
+  shopping_cart: shoppingCartSvg,
+};
 
 export type ScriptIcon = keyof typeof FILES;
 
