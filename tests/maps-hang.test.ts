@@ -49,8 +49,11 @@ async function open(screen: string): Promise<Screen> {
   // The maps host takes the request and never answers.
   await s.page.route((u) => u.hostname === MAPS_HOST, () => undefined);
   await s.page.clock.install();
-  // The page's load comes although the maps script never does.
+  // The page's load comes although the maps script never does, and the
+  // loader starts to fade a few frames on (frames, not the clock); its fade
+  // then ends on the clock.
   await s.goto(screen);
+  await expect.poll(() => s.page.evaluate(() => document.getElementById('loader')?.classList.contains('loader-out') ?? true)).toBe(true);
   await s.page.clock.runFor(1_000);
   return s;
 }

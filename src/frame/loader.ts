@@ -7,15 +7,20 @@ import { whenLoaded } from '../platform/script';
 
 const FADE_MS = 600;
 
-// The screen is uncovered in two frames, each its own slow phone's work: first
-// what frames the screen (header, menu, bottom bar) under the loader, then the
-// page itself as the loader starts to fade.
+// The screen is uncovered in three frames, each its own slow phone's work: the
+// loader alone, then what frames the screen (header, menu, bottom bar) under
+// it, then the page itself as the loader starts to fade. The frame waits for
+// the loader's own frame even where the page has loaded by the end of its
+// parsing: the browser lays out at once after the load event, in the task
+// that ran the script.
 let framed: Promise<void> | null = null;
 function showFrame(el: HTMLElement): Promise<void> {
-  framed ??= new Promise((drawn) => {
-    el.classList.add('loader-frame');
-    afterFrame(drawn);
-  });
+  framed ??= new Promise((drawn) =>
+    afterFrame(() => {
+      el.classList.add('loader-frame');
+      afterFrame(drawn);
+    }),
+  );
   return framed;
 }
 
@@ -58,7 +63,7 @@ const settled = (img: HTMLImageElement): Promise<unknown> =>
  */
 export function startLoader(): void {
   const el = document.getElementById('loader');
-  if (el) afterFrame(() => void showFrame(el));
+  if (el) void showFrame(el);
   whenLoaded(fadeOut);
   const own = [...document.images].filter((img) => !img.complete && img.loading !== 'lazy');
   // In a task of its own: the fade lays out the page it uncovers.
