@@ -46,15 +46,20 @@ function pagePlugin(settings: Settings, icons: ReadonlyMap<string, string>, earl
       handler(html) {
         const screen = /<html\b[^>]*\bdata-screen="([^"]+)"/.exec(html)?.[1] ?? '';
         const root = '../'.repeat(screen.split('/').length - 1) || './';
-        // The screen's script is render-blocking: it runs (and sends its content
-        // requests) before the first frame, whose layout takes a slow phone
-        // longer than sending them.
         // A screen's early script (src/early/<screen>.ts) blocks the reading of
         // the page for the moment it takes to send the screen's first reads;
         // before the sheets, which a script would wait for.
         const early = earlyFile ? `<script src="${root}${earlyFile}"></script>\n  ` : '';
-        const classic = withIcons(withShared(html, settings), icons)
-          .replace(/<script type="module" crossorigin/g, `${early}<script defer blocking="render"`)
+        // The screen's script is render-blocking where it sends the content
+        // requests: it runs before the first frame, whose layout takes a slow
+        // phone longer than sending them. Where the early script has sent them
+        // and the loader covers the page, the loader's first frame goes first,
+        // so that the script's task and the browser's first style of the page
+        // are not one long task.
+        const page = withIcons(withShared(html, settings), icons);
+        const covered = earlyFile !== null && page.includes('id="loader"');
+        const classic = page
+          .replace(/<script type="module" crossorigin/g, `${early}<script defer${covered ? '' : ' blocking="render"'}`)
           .replace(/ crossorigin(?=[ >])/g, '');
         return {
           html: classic,
