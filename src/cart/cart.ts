@@ -14,6 +14,7 @@ import { drawLong } from '../lib/long-list';
 import { go } from '../lib/nav';
 import { paramText } from '../lib/params';
 import { messageText, send, text } from '../lib/request';
+import { afterFrame } from '../lib/tasks';
 import { CARTS, type CartKind, type CartScreen } from './carts';
 
 type Write = keyof CartKind['writes'];
@@ -62,10 +63,11 @@ export function runCart(screen: CartScreen): void {
   const amount = byId<HTMLInputElement>('amount');
   const delcity = byId<HTMLInputElement>('delcity');
   const cartCode = document.getElementById('cartCode') as HTMLInputElement | null;
+  const filled = byId('myCart');
   const show = (part: 'loading' | 'empty' | 'filled') => {
     byId('cartLoading').classList.toggle('hidden', part !== 'loading');
     byId('emptyCart').classList.toggle('hidden', part !== 'empty');
-    byId('myCart').classList.toggle('hidden', part !== 'filled');
+    filled.classList.toggle('hidden', part !== 'filled');
   };
 
   const request = () => (kind.list.withCode ? send(kind.list.ep, { code: savedCode }) : send(kind.list.ep, {}));
@@ -92,6 +94,12 @@ export function runCart(screen: CartScreen): void {
     // This reply's rows and totals replace whatever an overlapping load left.
     for (const t of totals) t.textContent = naira(r.total);
     clearRows();
+    // Shown the first time, the lines take a frame of their own and the forms
+    // and totals under them the next: in one, a slow phone's frame ran over 50 ms.
+    if (filled.classList.contains('hidden')) {
+      filled.classList.add('lines-first');
+      afterFrame(() => filled.classList.remove('lines-first'));
+    }
     show('filled');
     stopRows = drawLong(list, lines, (l) => lineRow(l, kind));
   }
