@@ -4,7 +4,7 @@ import { form } from '../api/endpoint';
 vi.mock('./session', () => ({ pair: { email: 'ada@example.com', token: '' } }));
 
 const { messageText, readReply, requestFields, send } = await import('./request');
-const { redact } = await import('./log');
+const { logFailure, logReply, redact } = await import('./log');
 
 describe('readReply', () => {
   it.each([
@@ -64,6 +64,27 @@ describe('redact', () => {
     'expiryMonth', 'expiryYear', 'expmnt', 'expyear', 'cvv', 'cvc', 'bvn', 'pin', 'acctno', 'salary',
   ])('hides %s', (field) => {
     expect(redact({ [field]: 's3cret', amount: '5000' })).toEqual({ [field]: '[hidden]', amount: '5000' });
+  });
+});
+
+describe('the reply log', () => {
+  it('writes every line after the task that read the reply, in the order they came, secrets hidden', async () => {
+    const lines: unknown[][] = [];
+    const spy = vi.spyOn(console, 'log').mockImplementation((...line: unknown[]) => void lines.push(line));
+    try {
+      logReply('a.php', { message: 'success', token: 't' });
+      logFailure('b.php', 'no reply within 30000 ms');
+      logReply('c.php', { data: [{ password: 'p', name: 'n' }] });
+      expect(lines).toEqual([]);
+      await vi.waitFor(() => expect(lines).toHaveLength(3));
+      expect(lines).toEqual([
+        ['a.php', { message: 'success', token: '[hidden]' }],
+        ['b.php', 'failed:', 'no reply within 30000 ms'],
+        ['c.php', { data: [{ password: '[hidden]', name: 'n' }] }],
+      ]);
+    } finally {
+      spy.mockRestore();
+    }
   });
 });
 
