@@ -50,10 +50,9 @@ async function open(screen: string): Promise<Screen> {
   await s.page.route((u) => u.hostname === MAPS_HOST, () => undefined);
   await s.page.clock.install();
   // The page's load comes although the maps script never does, and the
-  // loader starts to fade a few frames on (frames, not the clock); its fade
-  // then ends on the clock.
+  // loader starts to fade a few frames on (frames, not the clock; the tab
+  // waits for that); its fade then ends on the clock.
   await s.goto(screen);
-  await expect.poll(() => s.page.evaluate(() => document.getElementById('loader')?.classList.contains('loader-out') ?? true)).toBe(true);
   await s.page.clock.runFor(1_000);
   return s;
 }

@@ -74,9 +74,9 @@ export interface Screen {
   store(): Promise<Record<string, string>>;
   /** The current screen name (page file without ".html"). */
   screen(): string;
-  /** Waits until the page is on the named screen. */
+  /** Waits until the page is on the named screen, loaded and uncovered. */
   onScreen(name: string): Promise<void>;
-  /** Opens a screen in this tab. */
+  /** Opens a screen in this tab: once it has loaded and its loader has started to uncover it. */
   goto(screen: string, params?: Record<string, string>): Promise<void>;
   /**
    * Opens a screen afresh in a tab that was used before: whatever the last page was doing (a move on
@@ -312,9 +312,12 @@ export async function openTab(ground: TabGround, opts: TabOptions = {}): Promise
     async onScreen(name) {
       await page.waitForURL((u) => u.pathname.replace(/^\//, '').replace(/\.html$/, '') === name, { timeout: slowed(10_000) });
       await page.waitForLoadState('load');
+      await uncovered(page);
     },
     async goto(screen, params) {
-      await page.goto(ground.url(screen, params));
+      const address = ground.url(screen, params);
+      await page.goto(address);
+      await uncovered(page, new URL(address, page.url()).href);
     },
     async visit(screen, params, session) {
       await leaveForBlank(page, base);
@@ -326,6 +329,26 @@ export async function openTab(ground: TabGround, opts: TabOptions = {}): Promise
     },
   };
   return s;
+}
+
+/**
+ * Until the page's loader has started to uncover it, or it has none: a few frames after its load, which
+ * no held clock holds. What it covers is not even laid out, so a key pressed or a look taken before then
+ * reaches nothing. A page that moves on meanwhile ends the wait (the test follows it itself); a loader that
+ * never goes is left for the test to find, after a while.
+ */
+async function uncovered(page: Page, at = page.url()): Promise<void> {
+  const deadline = Date.now() + slowed(10_000);
+  while (Date.now() < deadline && page.url() === at) {
+    const done = await page
+      .evaluate(() => {
+        const loader = document.getElementById('loader');
+        return !loader || loader.hidden || loader.classList.contains('loader-out');
+      })
+      .catch(() => false);
+    if (done) return;
+    await new Promise((r) => setTimeout(r, 20));
+  }
 }
 
 /**
