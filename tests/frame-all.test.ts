@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { beforeAll, describe, it } from 'vitest';
 import { useApp, wwwDir, type Screen, type Session } from './harness';
 import { slowed } from './machine';
-import { builtScreens, customerWithLocation, openScreen, screenParams } from './screens';
+import { builtScreens, customerWithLocation, HELD_BY, openScreen, screenParams } from './screens';
 import { PHONE, settled } from './usable';
 
 const pageOf = (screen: string) => readFileSync(join(wwwDir, `${screen}.html`), 'utf8');
@@ -23,6 +23,8 @@ async function open(screen: string, session: Record<string, string>): Promise<Sc
   await s.fake('profile.php', { json: profile });
   await s.fake('notifycounter.php', { json: { counter: '3' } });
   await s.fake('checklocation.php', { json: { message: 'true' } });
+  // What keeps the screen shown (addtocart's add failing in transport), not what holds its network open.
+  for (const [path, fault] of Object.entries(HELD_BY[screen] ?? {})) if (fault !== 'hang') await s.fake(path, fault);
   await s.goto(screen, screenParams(screen));
   await s.networkQuiet();
   return s;
