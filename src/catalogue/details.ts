@@ -10,7 +10,7 @@ import { naira } from '../lib/money';
 import { goBack } from '../lib/nav';
 import { paramText } from '../lib/params';
 import { send, text } from '../lib/request';
-import { nextTask } from '../lib/tasks';
+import { afterFrame } from '../lib/tasks';
 import { carousel } from '../platform/carousel';
 import { exactPrice } from './price';
 
@@ -63,8 +63,8 @@ export function detailScreen<R extends Shown>(d: Details<R>): void {
   void detail.then((out) => {
     if (!out.ok) return say('Error in connection');
     show(out.reply, d.folder);
-    // What follows the product (the related cards) in a task of its own: the product paints first.
+    // What follows the product (the related cards) a frame later: the product paints first, in a frame of its own.
     const shown = d.shown;
-    if (shown) nextTask(() => shown(out.reply));
+    if (shown) afterFrame(() => shown(out.reply));
   });
 }
