@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { startedCounts, useApp, wwwDir, type Screen, type Session } from './harness';
-import { builtScreens, customerWithLocation, HELD_BY, screenParams } from './screens';
+import { builtScreens, customerWithLocation, holdScreen, screenParams } from './screens';
 
 const app = useApp();
 const early = builtScreens(wwwDir).filter((screen) => /<script src="[^"]*-early-[^"]*\.js"><\/script>/.test(readFileSync(join(wwwDir, `${screen}.html`), 'utf8')));
@@ -30,7 +30,7 @@ function noteWhileReading(): void {
 async function visit(screen: string, withEarly: boolean): Promise<{ s: Screen; counts: Record<string, number>; whileReading: string[]; shown: string }> {
   const s = await app.tab({ session });
   await s.page.addInitScript(noteWhileReading);
-  for (const [path, fault] of Object.entries(HELD_BY[screen] ?? {})) await s.fake(path, fault);
+  await holdScreen(s, screen);
   if (!withEarly) await s.page.route('**/assets/*-early-*.js', (r) => r.fulfill({ status: 200, contentType: 'text/javascript', body: '' }));
   await s.goto(screen, screenParams(screen));
   await s.page.waitForLoadState('load');

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { beforeAll, describe, it } from 'vitest';
 import { useApp, wwwDir, type Screen, type Session } from './harness';
 import { slowed } from './machine';
-import { builtScreens, customerWithLocation, HELD_BY, openScreen, screenParams } from './screens';
+import { builtScreens, customerWithLocation, holdScreen, openScreen, screenParams } from './screens';
 import { PHONE, settled } from './usable';
 
 const pageOf = (screen: string) => readFileSync(join(wwwDir, `${screen}.html`), 'utf8');
@@ -24,7 +24,7 @@ async function open(screen: string, session: Record<string, string>): Promise<Sc
   await s.fake('notifycounter.php', { json: { counter: '3' } });
   await s.fake('checklocation.php', { json: { message: 'true' } });
   // What keeps the screen shown (addtocart's add failing in transport), not what holds its network open.
-  for (const [path, fault] of Object.entries(HELD_BY[screen] ?? {})) if (fault !== 'hang') await s.fake(path, fault);
+  await holdScreen(s, screen, 'answered');
   await s.goto(screen, screenParams(screen));
   await s.networkQuiet();
   return s;

@@ -57,10 +57,17 @@ export const HELD_BY: Readonly<Record<string, Readonly<Record<string, Fault>>>> 
   'flex-dashboard': { 'flex.php': { json: { message: 'success', name: 'Ada Obi', salary: '250000', allowance: '50000', used: '12000', repay: '12000', repaydate: '2027-01-29' } } },
 };
 
+/** A screen's replies of HELD_BY; `answered`, only those that answer (none that hold its network open). */
+const holdsOf = (screen: string, which: 'all' | 'answered' = 'all'): [string, Fault][] =>
+  Object.entries(HELD_BY[screen] ?? {}).filter(([, f]) => which === 'all' || f !== 'hang');
+
+/** Fakes in the tab the replies a screen needs to stay shown (see `holdsOf`). */
+export async function holdScreen(s: Screen, screen: string, which: 'all' | 'answered' = 'all'): Promise<void> {
+  for (const [path, fault] of holdsOf(screen, which)) await s.fake(path, fault);
+}
+
 /** The replies of HELD_BY that answer, for one tab that visits every screen in turn. */
-export const ANSWERED_HOLDS: Readonly<Record<string, Fault>> = Object.fromEntries(
-  Object.values(HELD_BY).flatMap((faults) => Object.entries(faults).filter(([, f]) => f !== 'hang')),
-);
+export const ANSWERED_HOLDS: Readonly<Record<string, Fault>> = Object.fromEntries(Object.keys(HELD_BY).flatMap((screen) => holdsOf(screen, 'answered')));
 
 /** Screens held by a request that never answers: their network never goes quiet. */
 export const HELD_OPEN: ReadonlySet<string> = new Set(Object.entries(HELD_BY).filter(([, f]) => Object.values(f).includes('hang')).map(([s]) => s));
@@ -88,7 +95,7 @@ export function screenPath(screen: string): string {
 /** A new tab on the screen, with what it needs to stay (its page parameters, its failing endpoints). */
 export async function openScreen(app: TestApp, screen: string, opts: { session?: Session; context?: BrowserContextOptions } = {}): Promise<Screen> {
   const s = await app.tab(opts);
-  for (const [path, fault] of Object.entries(HELD_BY[screen] ?? {})) await s.fake(path, fault);
+  await holdScreen(s, screen);
   await s.goto(screen, screenParams(screen));
   return s;
 }
