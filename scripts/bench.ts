@@ -24,9 +24,10 @@ import { readSettings } from '../build/settings.ts';
 import { contextOf, createServer } from '../server/app.ts';
 import { createLogisticsServer } from '../server/logistics.ts';
 import { launchChromium } from '../tests/chromium.ts';
-import { Pool } from '../tests/pool.ts';
+import type { Pool } from '../tests/pool.ts';
 import { builtScreens, screenParams } from '../tests/screens.ts';
 import { benchCustomer } from './bench/customer.ts';
+import { lanes } from './bench/lanes.ts';
 import { measureLists } from './bench/lists.ts';
 import { CPU_SLOWDOWN, DEFAULT_RUNS, LOADER_FADE_MS, PEER_SCREENS, readOptions, SLOW_NETWORK, TARGET, TARGET_VIEW, VIEWS, type ViewName } from './bench/options.ts';
 import { BENCH_PREFIX, floorPage, peerPage, twinPage, VENDOR } from './bench/pages.ts';
@@ -136,6 +137,29 @@ async function startStandin(www: string, pagesDir: string, dbFile: string, work:
   return { server, logistics, base, route };
 }
 
+/** The warm-up, then the rounds: every screen, page and view once per round, in a random order, on the lanes. */
+async function runRounds(lanes: Pool<Bench>, www: string, pagesDir: string, opts: ReturnType<typeof readOptions>, screens: string[], address: (screen: string) => string, started: number) {
+  // Warm-up: each screen's first run, and its floor's, twin's and peer's.
+  const prepared = await Promise.all(screens.map((s) => lanes.with((lane) => prepare(lane, www, pagesDir, s, address(s)))));
+  const ready = prepared.filter((p): p is Prepared => 'paths' in p);
+  console.log(`warmed up in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+
+  for (let round = 0; round < opts.runs; round++) {
+    const tasks = shuffle(ready.flatMap((p) => opts.views.flatMap((view) => (Object.entries(p.paths) as [Variant, string][]).map(([variant, path]) => ({ p, view, variant, path })))));
+    await Promise.all(
+      tasks.map(({ p, view, variant, path }) =>
+        lanes.with(async (lane) => {
+          const r: Run = await lane.run(path, p.session, view, { capture: false, content: p.capture.plan?.content ?? null });
+          const byView = (p.runs[view] ??= {});
+          (byView[variant] ??= []).push(r);
+        }),
+      ),
+    );
+    console.log(`  round ${round + 1} of ${opts.runs} done (${((Date.now() - started) / 1000).toFixed(0)} s)`);
+  }
+  return prepared;
+}
+
 async function runScreens(browser: Browser, bench: Bench, www: string, pagesDir: string, opts: ReturnType<typeof readOptions>, params: Record<string, Record<string, string>>, started: number) {
   const all = builtScreens(www);
   const unknown = (opts.only ?? []).filter((s) => !all.includes(s));
@@ -145,29 +169,10 @@ async function runScreens(browser: Browser, bench: Bench, www: string, pagesDir:
     const q = new URLSearchParams({ ...screenParams(screen), ...params[screen] }).toString();
     return `${screen}.html${q ? `?${q}` : ''}`;
   };
-  const lanes = new Pool<number>(opts.parallel, async () => 0);
-  console.log(`${screens.length} screens x up to 4 pages x ${opts.views.length} views x ${opts.runs} runs, ${opts.parallel} at a time, Chromium ${browser.version()}`);
+  console.log(`${screens.length} screens x up to 4 pages x ${opts.views.length} views x ${opts.runs} runs, ${opts.parallel} at a time, each in a browser of its own, Chromium ${browser.version()}`);
   if (opts.runs < DEFAULT_RUNS) console.log(`note: medians of fewer than ${DEFAULT_RUNS} runs are rough`);
-
-  // Warm-up: each screen's first run, and its floor's, twin's and peer's.
-  const prepared = await Promise.all(screens.map((s) => lanes.with(() => prepare(bench, www, pagesDir, s, address(s)))));
-  const ready = prepared.filter((p): p is Prepared => 'paths' in p);
-  console.log(`warmed up in ${((Date.now() - started) / 1000).toFixed(0)} s`);
-
-  // Rounds: every screen, page and view once per round, in a random order.
-  for (let round = 0; round < opts.runs; round++) {
-    const tasks = shuffle(ready.flatMap((p) => opts.views.flatMap((view) => (Object.entries(p.paths) as [Variant, string][]).map(([variant, path]) => ({ p, view, variant, path })))));
-    await Promise.all(
-      tasks.map(({ p, view, variant, path }) =>
-        lanes.with(async () => {
-          const r: Run = await bench.run(path, p.session, view, { capture: false, content: p.capture.plan?.content ?? null });
-          const byView = (p.runs[view] ??= {});
-          (byView[variant] ??= []).push(r);
-        }),
-      ),
-    );
-    console.log(`  round ${round + 1} of ${opts.runs} done (${((Date.now() - started) / 1000).toFixed(0)} s)`);
-  }
+  const side = lanes(bench, opts.parallel);
+  const prepared = await runRounds(side.pool, www, pagesDir, opts, screens, address, started).finally(() => side.close());
 
   const interactions: Interaction[] = [];
   for (const i of INTERACTIONS.filter((x) => screens.includes(x.screen))) {

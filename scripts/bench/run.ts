@@ -108,9 +108,9 @@ export class Bench {
     }
   }
 
-  /** The same bench for another customer. */
-  forCustomer(customer: Customer): Bench {
-    const other = new Bench(this.browser, this.base, customer, this.www, this.pagesDir, this.logisticsRoute);
+  /** The same bench, calibrated as this one, in another browser or for another customer. */
+  with(change: { browser?: Browser; customer?: Customer }): Bench {
+    const other = new Bench(change.browser ?? this.browser, this.base, change.customer ?? this.customer, this.www, this.pagesDir, this.logisticsRoute);
     other.baseline = this.baseline;
     return other;
   }

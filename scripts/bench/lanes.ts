@@ -1,0 +1,34 @@
+// The lanes that run pages side by side, each its own browser. Pages sharing
+// one browser wait on each other in its one process (network, interception,
+// compositing): a bare floor page's loads spread from 250 to 460 ms beside
+// the screens, where alone, as on a phone, they stay within 40 ms.
+import type { Browser } from 'playwright-core';
+import { launchChromium } from '../../tests/chromium.ts';
+import { Pool } from '../../tests/pool.ts';
+import type { Bench } from './run.ts';
+
+export interface Lanes {
+  pool: Pool<Bench>;
+  close(): Promise<void>;
+}
+
+/** `size` lanes of `bench`, each in a browser of its own, launched on first need. */
+export function lanes(bench: Bench, size: number): Lanes {
+  const browsers = new Map<Bench, Browser>();
+  const closeLane = async (lane: Bench) => {
+    const browser = browsers.get(lane);
+    browsers.delete(lane);
+    await browser?.close().catch(() => undefined);
+  };
+  const pool = new Pool<Bench>(
+    size,
+    async () => {
+      const browser = await launchChromium();
+      const lane = bench.with({ browser });
+      browsers.set(lane, browser);
+      return lane;
+    },
+    closeLane,
+  );
+  return { pool, close: async () => void (await Promise.all([...browsers.keys()].map(closeLane))) };
+}
