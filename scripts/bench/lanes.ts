@@ -1,7 +1,8 @@
 // The lanes that run pages side by side, each its own browser. Pages sharing
 // one browser wait on each other in its one process (network, interception,
-// compositing): a bare floor page's loads spread from 250 to 460 ms beside
-// the screens, where alone, as on a phone, they stay within 40 ms.
+// compositing): a bare floor page's seven runs spread over up to 200 ms
+// beside the screens, and over 50 ms at most in a browser of its own, as a
+// phone runs one page.
 import type { Browser } from 'playwright-core';
 import { launchChromium } from '../../tests/chromium.ts';
 import { Pool } from '../../tests/pool.ts';
