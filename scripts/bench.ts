@@ -27,7 +27,7 @@ import { launchChromium } from '../tests/chromium.ts';
 import type { Pool } from '../tests/pool.ts';
 import { builtScreens, screenParams } from '../tests/screens.ts';
 import { benchCustomer } from './bench/customer.ts';
-import { lanes } from './bench/lanes.ts';
+import { onLanes } from './bench/lanes.ts';
 import { measureLists } from './bench/lists.ts';
 import { CPU_SLOWDOWN, DEFAULT_RUNS, LOADER_FADE_MS, PEER_SCREENS, readOptions, SLOW_NETWORK, TARGET, TARGET_VIEW, VIEWS, type ViewName } from './bench/options.ts';
 import { BENCH_PREFIX, floorPage, peerPage, twinPage, VENDOR } from './bench/pages.ts';
@@ -171,8 +171,7 @@ async function runScreens(browser: Browser, bench: Bench, www: string, pagesDir:
   };
   console.log(`${screens.length} screens x up to 4 pages x ${opts.views.length} views x ${opts.runs} runs, ${opts.parallel} at a time, each in a browser of its own, Chromium ${browser.version()}`);
   if (opts.runs < DEFAULT_RUNS) console.log(`note: medians of fewer than ${DEFAULT_RUNS} runs are rough`);
-  const side = lanes(bench, opts.parallel);
-  const prepared = await runRounds(side.pool, www, pagesDir, opts, screens, address, started).finally(() => side.close());
+  const prepared = await onLanes(bench, opts.parallel, (lanes) => runRounds(lanes, www, pagesDir, opts, screens, address, started));
 
   const interactions: Interaction[] = [];
   for (const i of INTERACTIONS.filter((x) => screens.includes(x.screen))) {

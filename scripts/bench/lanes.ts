@@ -8,13 +8,8 @@ import { launchChromium } from '../../tests/chromium.ts';
 import { Pool } from '../../tests/pool.ts';
 import type { Bench } from './run.ts';
 
-export interface Lanes {
-  pool: Pool<Bench>;
-  close(): Promise<void>;
-}
-
-/** `size` lanes of `bench`, each in a browser of its own, launched on first need. */
-export function lanes(bench: Bench, size: number): Lanes {
+/** Runs `use` on `size` lanes of `bench`, each in a browser of its own launched on first need, and closes them after. */
+export async function onLanes<R>(bench: Bench, size: number, use: (lanes: Pool<Bench>) => Promise<R>): Promise<R> {
   const browsers = new Map<Bench, Browser>();
   const closeLane = async (lane: Bench) => {
     const browser = browsers.get(lane);
@@ -31,5 +26,9 @@ export function lanes(bench: Bench, size: number): Lanes {
     },
     closeLane,
   );
-  return { pool, close: async () => void (await Promise.all([...browsers.keys()].map(closeLane))) };
+  try {
+    return await use(pool);
+  } finally {
+    await Promise.all([...browsers.keys()].map(closeLane));
+  }
 }

@@ -4,7 +4,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Pool } from '../../tests/pool.ts';
 import { listCustomer } from './customer.ts';
-import { lanes as openLanes } from './lanes.ts';
+import { onLanes } from './lanes.ts';
 import { LISTS, SHORT_LIST, TARGET_LISTS } from './options.ts';
 import type { ListResult } from './report.ts';
 import type { Bench } from './run.ts';
@@ -18,12 +18,7 @@ const ROWS: Record<(typeof LISTS)[number]['screen'], string> = {
 };
 
 export async function measureLists(bench: Bench, base: string, server: FastifyInstance, runs: number, parallel: number): Promise<ListResult[]> {
-  const lanes = openLanes(bench, parallel);
-  try {
-    return await measureEach(lanes.pool, bench, base, server, runs);
-  } finally {
-    await lanes.close();
-  }
+  return onLanes(bench, parallel, (lanes) => measureEach(lanes, bench, base, server, runs));
 }
 
 async function measureEach(lanes: Pool<Bench>, bench: Bench, base: string, server: FastifyInstance, runs: number): Promise<ListResult[]> {

@@ -84,7 +84,8 @@ export interface RunOptions {
 export class Bench {
   private readonly probeScript = readFileSync(join(import.meta.dirname, 'probe.js'), 'utf8');
   private readonly learnScript = readFileSync(join(import.meta.dirname, 'learn.js'), 'utf8');
-  private readonly files = new Map<string, string | null>();
+  /** The app's files as read once from disk, shared by every copy (`with`): a run never reads the disk while it loads. */
+  private files = new Map<string, string | null>();
   private baseline = Infinity;
 
   constructor(
@@ -112,6 +113,7 @@ export class Bench {
   with(change: { browser?: Browser; customer?: Customer }): Bench {
     const other = new Bench(change.browser ?? this.browser, this.base, change.customer ?? this.customer, this.www, this.pagesDir, this.logisticsRoute);
     other.baseline = this.baseline;
+    other.files = this.files;
     return other;
   }
 
